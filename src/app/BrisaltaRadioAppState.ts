@@ -1,0 +1,162 @@
+import { abrirKushki, mostrarGracias } from '../support/checkout';
+import { abrirWhatsApp } from '../support/whatsapp';
+import { crearController, loadTabPage, onContentNavigation, startPages } from '../content/contentPages';
+import type { UrlLauncher } from '../content/launcher/types';
+import type { CreateWebView, NavigationDecision, WebViewController } from '../content/webview/types';
+import {
+  onPlayerStateChanged,
+  onVolumeChanged,
+  playStream,
+  restartStream,
+  togglePlay,
+} from '../playback/streamControl';
+import type { AudioPlayer, PlayerState } from '../playback/types';
+import { checkAmount } from '../ui/amount';
+import { onTabTapped } from '../ui/tabHandler';
+import { texts } from '../ui/texts';
+import type { AppFrame } from './frame/types';
+import type { Log, ScreenDraft, ScreenSnapshot } from './screen';
+import { streamUrl, type Settings } from './settingsRules';
+import { TextState } from './textState';
+
+/** What the screen state needs from the platform; tests pass fakes. */
+export interface AppPlatform {
+  readonly settings: Settings;
+  createPlayer(): AudioPlayer;
+  readonly createWebView: CreateWebView;
+  readonly launcher: UrlLauncher;
+  readonly frame: AppFrame;
+  readonly log: Log;
+}
+
+const CONTENT_TABS = 5;
+
+/**
+ * The one object that holds the app's state. The scalar fields change only through
+ * `setState` (update and redraw); React reads them through `subscribe`/`getSnapshot`.
+ */
+export class _BrisaltaRadioAppState {
+  readonly _player: AudioPlayer;
+  #snapshot: ScreenSnapshot = { _isPlaying: false, _volume: 1.0, _currentIndex: 0, _donationKeyCount: 0 };
+  readonly #controllers: (WebViewController | undefined)[] = new Array(CONTENT_TABS).fill(undefined);
+  readonly _montoController = new TextState('');
+
+  readonly settings: Settings;
+  readonly streamUrl: string;
+  readonly createWebView: CreateWebView;
+  readonly launcher: UrlLauncher;
+  readonly frame: AppFrame;
+  readonly log: Log;
+  readonly #listeners = new Set<() => void>();
+
+  constructor(platform: AppPlatform) {
+    this._player = platform.createPlayer();
+    this.settings = platform.settings;
+    this.streamUrl = streamUrl(platform.settings);
+    this.createWebView = platform.createWebView;
+    this.launcher = platform.launcher;
+    this.frame = platform.frame;
+    this.log = platform.log;
+  }
+
+  get _isPlaying(): boolean {
+    return this.#snapshot._isPlaying;
+  }
+  get _volume(): number {
+    return this.#snapshot._volume;
+  }
+  get _currentIndex(): number {
+    return this.#snapshot._currentIndex;
+  }
+  get _donationKeyCount(): number {
+    return this.#snapshot._donationKeyCount;
+  }
+
+  get homeController(): WebViewController {
+    return this.#controller(0);
+  }
+  get liveController(): WebViewController {
+    return this.#controller(1);
+  }
+  get podcastController(): WebViewController {
+    return this.#controller(2);
+  }
+  get predicasController(): WebViewController {
+    return this.#controller(3);
+  }
+  get peliculasController(): WebViewController {
+    return this.#controller(4);
+  }
+
+  /** The five content web views in tab order. */
+  get contentControllers(): readonly WebViewController[] {
+    return [0, 1, 2, 3, 4].map((i) => this.#controller(i));
+  }
+
+  // Update and redraw: the only writer of the scalar fields; one notification per change.
+  readonly setState = (change: (draft: ScreenDraft) => void): void => {
+    const draft: ScreenDraft = { ...this.#snapshot };
+    change(draft);
+    this.#snapshot = draft;
+    for (const listener of [...this.#listeners]) listener();
+  };
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  };
+
+  readonly getSnapshot = (): ScreenSnapshot => this.#snapshot;
+
+  /** Start-up hook: web views first, then the stream, then the state listener. Waits for nothing. */
+  initState(): void {
+    startPages(this.settings).forEach((page, index) => {
+      this.#setController(index, crearController(this, page));
+    });
+    void this._playStream();
+    this._player.subscribe(this._onPlayerStateChanged);
+  }
+
+  /** Tear-down hook. */
+  dispose(): void {
+    this._montoController.release();
+    void this._player.release();
+  }
+
+  // Stream playback
+  readonly _playStream = (): Promise<void> => playStream(this);
+  readonly _restartStream = (): Promise<void> => restartStream(this);
+  readonly _togglePlay = (): Promise<void> => togglePlay(this);
+  readonly _onVolumeChanged = (value: number): void => onVolumeChanged(this, value);
+  readonly _onPlayerStateChanged = (state: PlayerState): void => onPlayerStateChanged(this, state);
+
+  // Main screen
+  readonly _onTabTapped = (index: number): Promise<void> => onTabTapped(this, index);
+
+  // Content pages
+  readonly _loadTabPage = (index: number): void => loadTabPage(this, index);
+  readonly _onContentNavigation = (url: string): Promise<NavigationDecision> => onContentNavigation(this, url);
+
+  // Support
+  readonly _abrirKushki = (amountText: string): Promise<void> => abrirKushki(this, amountText);
+  readonly _mostrarGracias = (): void => mostrarGracias(this);
+  readonly abrirWhatsApp = (): Promise<void> => abrirWhatsApp(this);
+
+  /** "Donar con Kushki": checks the typed amount, then opens the checkout or says why not. */
+  readonly _donarMontoLibre = (): void => {
+    const amount = checkAmount(this._montoController.text);
+    if (amount === null) this.frame.showMessage(texts.invalidAmount);
+    else void this._abrirKushki(amount);
+  };
+
+  #controller(index: number): WebViewController {
+    const controller = this.#controllers[index];
+    if (controller === undefined) throw new Error(`Content web view ${index} read before it was created`);
+    return controller;
+  }
+
+  #setController(index: number, controller: WebViewController): void {
+    if (this.#controllers[index] !== undefined) throw new Error(`Content web view ${index} set twice`);
+    this.#controllers[index] = controller;
+  }
+}

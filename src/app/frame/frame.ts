@@ -1,0 +1,112 @@
+import type { AppFrame, DialogSpec, FrameEntry, PageHandle, PageSpec } from './types';
+
+export const MESSAGE_DURATION_MS = 4000;
+
+export interface FrameSnapshot {
+  /** Bottom first. */
+  readonly entries: readonly FrameEntry[];
+  /** The message bar shown now, if any; `id` changes with every message. */
+  readonly message: { readonly id: number; readonly text: string } | null;
+}
+
+/**
+ * The application frame's state: a stack of pages and dialogs, and a queue of message bars.
+ * Plain TypeScript; the frame host component draws it.
+ */
+export class Frame implements AppFrame {
+  #entries: FrameEntry[] = [];
+  #message: FrameSnapshot['message'] = null;
+  #queue: string[] = [];
+  #timer: ReturnType<typeof setTimeout> | null = null;
+  #nextId = 1;
+  #closers = new Map<number, () => void>();
+  #shown = true;
+  #snapshot: FrameSnapshot = { entries: [], message: null };
+  #listeners = new Set<() => void>();
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  };
+
+  readonly getSnapshot = (): FrameSnapshot => this.#snapshot;
+
+  pushPage(page: PageSpec): PageHandle {
+    const id = this.#nextId++;
+    let open = true;
+    const closed = new Promise<void>((resolve) => {
+      this.#closers.set(id, () => {
+        open = false;
+        resolve();
+      });
+    });
+    this.#entries = [...this.#entries, { id, type: 'page', page }];
+    this.#emit();
+    return { closed, isOpen: () => open, close: () => this.#remove(id) };
+  }
+
+  hasOpenAbove(): boolean {
+    return this.#entries.length > 0;
+  }
+
+  closeTop(): void {
+    const top = this.#entries[this.#entries.length - 1];
+    if (top) this.#remove(top.id);
+  }
+
+  /** Closes one entry by id; the host calls it for a back arrow or a tap outside a dialog. */
+  close(id: number): void {
+    this.#remove(id);
+  }
+
+  showDialog(dialog: DialogSpec): void {
+    this.#entries = [...this.#entries, { id: this.#nextId++, type: 'dialog', dialog }];
+    this.#emit();
+  }
+
+  showMessage(text: string): void {
+    this.#queue.push(text);
+    if (this.#message === null) this.#nextMessage();
+  }
+
+  isShown(): boolean {
+    return this.#shown;
+  }
+
+  /** Tear-down: the screen is gone; open pages count as closed and queued messages are dropped. */
+  dispose(): void {
+    this.#shown = false;
+    if (this.#timer !== null) clearTimeout(this.#timer);
+    this.#timer = null;
+    this.#queue = [];
+    this.#message = null;
+    for (const entry of [...this.#entries].reverse()) this.#remove(entry.id);
+  }
+
+  #remove(id: number): void {
+    const before = this.#entries.length;
+    this.#entries = this.#entries.filter((e) => e.id !== id);
+    if (this.#entries.length === before) return;
+    this.#emit();
+    const closer = this.#closers.get(id);
+    this.#closers.delete(id);
+    closer?.();
+  }
+
+  #nextMessage(): void {
+    const text = this.#queue.shift();
+    if (text === undefined || !this.#shown) {
+      this.#message = null;
+      this.#timer = null;
+    } else {
+      this.#message = { id: this.#nextId++, text };
+      this.#timer = setTimeout(() => this.#nextMessage(), MESSAGE_DURATION_MS);
+    }
+    this.#emit();
+  }
+
+  #emit(): void {
+    this.#snapshot = { entries: this.#entries, message: this.#message };
+    for (const listener of [...this.#listeners]) listener();
+  }
+}

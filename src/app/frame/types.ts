@@ -1,0 +1,51 @@
+import type { WebViewController } from '../../content/webview/types';
+
+/** A full page pushed over the main screen: a title bar with a back arrow, a web view as body. */
+export interface WebPageSpec {
+  readonly kind: 'webPage';
+  readonly title: string;
+  readonly webView: WebViewController;
+}
+
+/** A page's full-screen element, shown over the whole window until the page leaves full screen. */
+export interface FullScreenSpec {
+  readonly kind: 'fullScreen';
+  /** Opaque to the core: the platform view the web view hands over. */
+  readonly content: unknown;
+}
+
+export type PageSpec = WebPageSpec | FullScreenSpec;
+
+export interface DialogSpec {
+  readonly title: string;
+  readonly text: string;
+  /** The one text button; pressing it closes the dialog. */
+  readonly buttonLabel: string;
+}
+
+export type FrameEntry =
+  | { readonly id: number; readonly type: 'page'; readonly page: PageSpec }
+  | { readonly id: number; readonly type: 'dialog'; readonly dialog: DialogSpec };
+
+export interface PageHandle {
+  /** Settles once the page has closed, by whatever means. */
+  readonly closed: Promise<void>;
+  isOpen(): boolean;
+  /** Closes this page (and nothing else) if it is still open. */
+  close(): void;
+}
+
+/** The stack of pages and dialogs over the main screen, and the message bar. */
+export interface AppFrame {
+  pushPage(page: PageSpec): PageHandle;
+  /** Whether any page or dialog is open above the main screen. */
+  hasOpenAbove(): boolean;
+  /** Closes the topmost page or dialog; does nothing when none is open. */
+  closeTop(): void;
+  /** Shows a modal dialog; returns at once. */
+  showDialog(dialog: DialogSpec): void;
+  /** Queues a message bar (4 s each, one at a time, in order). */
+  showMessage(text: string): void;
+  /** Whether the screen is still shown (false after tear-down). */
+  isShown(): boolean;
+}

@@ -1,0 +1,8 @@
+import { registerRootComponent } from 'expo';
+
+import { BrisaltaRadioApp } from './BrisaltaRadioApp';
+
+/** Runs the root component as the app's whole window. */
+export function main(): void {
+  registerRootComponent(BrisaltaRadioApp);
+}

@@ -1,0 +1,18 @@
+import { launcher } from '../content/launcher';
+import { createWebView } from '../content/webview';
+import { createPlayer } from '../playback/createPlayer';
+import type { AppPlatform } from './BrisaltaRadioAppState';
+import type { Frame } from './frame/frame';
+import { settings } from './settings';
+
+/** Wires this platform's adapters (resolved per platform by file suffix) into the screen state. */
+export function createPlatform(frame: Frame): AppPlatform {
+  return {
+    settings,
+    createPlayer,
+    createWebView,
+    launcher,
+    frame,
+    log: (line) => console.log(line),
+  };
+}

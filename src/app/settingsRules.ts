@@ -1,0 +1,128 @@
+/**
+ * The endpoint settings a station compiles into its build, and the forms they must have.
+ * Pure: `app.config.ts` runs it over the build's environment so that a bad value fails
+ * `expo export` / `expo prebuild`, and `settings.ts` runs it over the inlined values.
+ */
+
+export interface Settings {
+  /** Host (and optional port) of the Icecast server; the stream is https://host/app. */
+  readonly streamHost: string;
+  /** The organisation's web site: https, scheme and host only. */
+  readonly siteUrl: string;
+  readonly youtubeHost: string;
+  readonly liveVideoId: string;
+  readonly channelHandle: string;
+  readonly podcastListId: string;
+  readonly sermonsListId: string;
+  readonly filmsListId: string;
+  /** Digits only, country code first. */
+  readonly whatsappNumber: string;
+  readonly whatsappShortHost: string;
+  readonly whatsappApiHost: string;
+  readonly checkoutHost: string;
+  readonly merchantId: string;
+  readonly bankName: string;
+  readonly bankAccount: string;
+  readonly bankRuc: string;
+  readonly bankHolder: string;
+}
+
+type Rule = { readonly form: string; readonly test: (value: string) => boolean };
+
+const label = '[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?';
+const hostPattern = new RegExp(`^${label}(?:\\.${label})*(?::(\\d{1,5}))?$`, 'i');
+
+function isHost(value: string): boolean {
+  const match = hostPattern.exec(value);
+  if (!match) return false;
+  const port = match[1];
+  return port === undefined || (Number(port) >= 1 && Number(port) <= 65535);
+}
+
+const host: Rule = { form: 'a host name with an optional port, such as stream.example.org or localhost:8443', test: isHost };
+const text: Rule = { form: 'a non-empty text', test: (v) => v.trim().length > 0 };
+const listId: Rule = {
+  form: 'a 34-character YouTube playlist id beginning "PL" (letters, digits, "-" and "_")',
+  test: (v) => /^PL[A-Za-z0-9_-]{32}$/.test(v),
+};
+
+/** Shipped values: placeholders of the right form, to be replaced by each station. */
+export const shippedSettings: Settings = {
+  streamHost: 'stream.radio-brisalta.example',
+  siteUrl: 'https://www.radio-brisalta.example',
+  youtubeHost: 'www.youtube.com',
+  liveVideoId: 'TU_VIDEO_ID',
+  channelHandle: 'RadioBrisalta',
+  podcastListId: 'PLTU_LISTA_DE_PODCAST_000000000000',
+  sermonsListId: 'PLTU_LISTA_DE_PREDICAS_00000000000',
+  filmsListId: 'PLTU_LISTA_DE_PELICULAS_0000000000',
+  whatsappNumber: '593900000000',
+  whatsappShortHost: 'wa.me',
+  whatsappApiHost: 'api.whatsapp.com',
+  checkoutHost: 'checkout.kushki.example',
+  merchantId: 'TU_ID',
+  bankName: 'Banco de Ejemplo',
+  bankAccount: '0000000000',
+  bankRuc: '0000000000001',
+  bankHolder: 'Corporación Brisalta',
+};
+
+export const settingRules: { readonly [K in keyof Settings]: { readonly env: string } & Rule } = {
+  streamHost: { env: 'EXPO_PUBLIC_STREAM_HOST', ...host },
+  siteUrl: {
+    env: 'EXPO_PUBLIC_SITE_URL',
+    form: 'an https address of scheme and host only, such as https://www.example.org (no path, no trailing slash)',
+    test: (v) => v.startsWith('https://') && isHost(v.slice('https://'.length)),
+  },
+  youtubeHost: { env: 'EXPO_PUBLIC_YOUTUBE_HOST', ...host },
+  liveVideoId: {
+    env: 'EXPO_PUBLIC_LIVE_VIDEO_ID',
+    form: 'an 11-character YouTube video id (letters, digits, "-" and "_")',
+    test: (v) => /^[A-Za-z0-9_-]{11}$/.test(v),
+  },
+  channelHandle: {
+    env: 'EXPO_PUBLIC_CHANNEL_HANDLE',
+    form: 'a YouTube channel handle without the leading "@"',
+    test: (v) => /^[^\s@/?#][^\s/?#]*$/.test(v),
+  },
+  podcastListId: { env: 'EXPO_PUBLIC_PODCAST_LIST_ID', ...listId },
+  sermonsListId: { env: 'EXPO_PUBLIC_SERMONS_LIST_ID', ...listId },
+  filmsListId: { env: 'EXPO_PUBLIC_FILMS_LIST_ID', ...listId },
+  whatsappNumber: {
+    env: 'EXPO_PUBLIC_WHATSAPP_NUMBER',
+    form: 'digits only, country code first, with no "+" or separators',
+    test: (v) => /^[0-9]+$/.test(v),
+  },
+  whatsappShortHost: { env: 'EXPO_PUBLIC_WHATSAPP_SHORT_HOST', ...host },
+  whatsappApiHost: { env: 'EXPO_PUBLIC_WHATSAPP_API_HOST', ...host },
+  checkoutHost: { env: 'EXPO_PUBLIC_CHECKOUT_HOST', ...host },
+  merchantId: { env: 'EXPO_PUBLIC_MERCHANT_ID', ...text },
+  bankName: { env: 'EXPO_PUBLIC_BANK_NAME', ...text },
+  bankAccount: { env: 'EXPO_PUBLIC_BANK_ACCOUNT', ...text },
+  bankRuc: { env: 'EXPO_PUBLIC_BANK_RUC', ...text },
+  bankHolder: { env: 'EXPO_PUBLIC_BANK_HOLDER', ...text },
+};
+
+/**
+ * Reads the settings from build-time variables, falling back to the shipped values.
+ * An empty variable counts as unset. Throws one error listing every bad variable.
+ */
+export function readSettings(env: Readonly<Record<string, string | undefined>>): Settings {
+  const problems: string[] = [];
+  const result = { ...shippedSettings };
+  for (const key of Object.keys(settingRules) as (keyof Settings)[]) {
+    const rule = settingRules[key];
+    const raw = env[rule.env];
+    if (raw === undefined || raw === '') continue;
+    if (rule.test(raw)) result[key] = raw;
+    else problems.push(`${rule.env}=${JSON.stringify(raw)} is not ${rule.form}.`);
+  }
+  if (problems.length > 0) {
+    throw new Error(`Invalid endpoint settings:\n  ${problems.join('\n  ')}`);
+  }
+  return result;
+}
+
+export function streamUrl(s: Pick<Settings, 'streamHost'>): string {
+  return `https://${s.streamHost}/app`;
+}

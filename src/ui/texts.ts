@@ -1,0 +1,30 @@
+/** Every user-facing text of the app. */
+export const texts = {
+  banner: 'Corporación Brisalta',
+  tabs: ['Home', 'Live', 'Podcast', 'Prédicas', 'Películas', 'Donación'],
+  play: 'Reproducir',
+  pause: 'Pausar',
+  restart: 'Reiniciar',
+  volume: 'Volumen',
+  whatsappFailed: 'No se pudo abrir WhatsApp',
+  invalidAmount: 'Ingresa un monto válido',
+  donationHeading: 'Apoya Radio Brisalta',
+  bankHeading: 'Cuenta Bancaria:',
+  bankAccountPrefix: 'Nro: ',
+  bankRucPrefix: 'Ruc: ',
+  bankHolderPrefix: 'Titular: ',
+  amountLabel: 'Otro monto (USD)',
+  donateButton: 'Donar con Kushki',
+  whatsappButton: 'Contactar por WhatsApp',
+  checkoutTitle: 'Donación con Kushki',
+  thanksTitle: '¡Gracias!',
+  thanksText: 'Gracias por apoyar a Radio Brisalta.',
+  thanksButton: 'Cerrar',
+  whatsappGreeting: 'Radio Brisalta te saluda, ¿en qué puedo ayudarte?',
+} as const;
+
+/** Console line prefixes. */
+export const logPrefixes = {
+  playback: 'Error reproduciendo: ',
+  webView: 'WebView error: ',
+} as const;
