@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { checkAmount } from './amount';
 
@@ -55,22 +55,23 @@ describe('checkAmount', () => {
     while (chars.length > 0 && space.test(chars[chars.length - 1]!)) chars.pop();
     const s = chars.length === 0 ? '10' : chars.map((c) => (c === ',' ? '.' : c)).join('');
 
-    const isDigit = (c: string | undefined) => c !== undefined && c >= '0' && c <= '9';
     let i = 0;
+    const skipDigits = (): number => {
+      const from = i;
+      while (i < s.length && s[i]! >= '0' && s[i]! <= '9') i++;
+      return i - from;
+    };
     if (s[i] === '+' || s[i] === '-') i++;
-    let mantissaDigits = 0;
-    while (isDigit(s[i])) (i++, mantissaDigits++);
+    let mantissaDigits = skipDigits();
     if (s[i] === '.') {
       i++;
-      while (isDigit(s[i])) (i++, mantissaDigits++);
+      mantissaDigits += skipDigits();
     }
     if (mantissaDigits === 0) return null;
     if (s[i] === 'e' || s[i] === 'E') {
       i++;
       if (s[i] === '+' || s[i] === '-') i++;
-      let exponentDigits = 0;
-      while (isDigit(s[i])) (i++, exponentDigits++);
-      if (exponentDigits === 0) return null;
+      if (skipDigits() === 0) return null;
     }
     if (i !== s.length) return null;
 
@@ -90,7 +91,8 @@ describe('checkAmount', () => {
     'Infinity',
     '_',
   );
-  const digits = fc.string({ unit: fc.constantFrom(...'0123456789'.split('')), maxLength: 25 });
+  const digit = fc.constantFrom(...'0123456789'.split(''));
+  const digits = fc.string({ unit: digit, maxLength: 25 });
   const space = fc.constantFrom(...spaces);
   const numberLike = fc
     .tuple(
@@ -99,7 +101,7 @@ describe('checkAmount', () => {
       digits,
       fc.constantFrom('', '.', ','),
       digits,
-      fc.option(fc.tuple(fc.constantFrom('e', 'E'), fc.constantFrom('', '+', '-'), fc.string({ unit: fc.constantFrom(...'0123456789'.split('')), maxLength: 3 }))),
+      fc.option(fc.tuple(fc.constantFrom('e', 'E'), fc.constantFrom('', '+', '-'), fc.string({ unit: digit, maxLength: 3 }))),
       fc.array(space, { maxLength: 2 }),
     )
     .map(([lead, sign, whole, point, fraction, exponent, trail]) =>
