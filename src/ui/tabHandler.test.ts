@@ -1,0 +1,52 @@
+import type { ScreenDraft } from '../app/screen';
+import { TextState } from '../app/textState';
+import { onTabTapped, type TabView } from './tabHandler';
+
+function fakeView() {
+  const events: string[] = [];
+  let finishStart: () => void = () => {};
+  const fields: ScreenDraft = { _isPlaying: false, _volume: 1, _currentIndex: 0, _donationKeyCount: 0 };
+  const monto = new TextState('12,5');
+  const view: TabView = {
+    _montoController: monto,
+    _playStream: () => {
+      events.push('playStream');
+      return new Promise<void>((resolve) => (finishStart = resolve));
+    },
+    _loadTabPage: (i) => events.push(`loadTabPage:${i}`),
+    setState: (change) => {
+      change(fields);
+      events.push(`redraw:index=${fields._currentIndex},count=${fields._donationKeyCount},text=${monto.text}`);
+    },
+  };
+  return { view, events, fields, finishStart: () => finishStart() };
+}
+
+describe('tab handler', () => {
+  it.each([0, 1, 4])('tab %i: waits for the stream start, loads the tab page, then switches', async (i) => {
+    const { view, events, finishStart } = fakeView();
+    const tap = onTabTapped(view, i);
+    await Promise.resolve();
+    expect(events).toEqual(['playStream']);
+    finishStart();
+    await tap;
+    expect(events).toEqual(['playStream', `loadTabPage:${i}`, `redraw:index=${i},count=0,text=12,5`]);
+  });
+
+  it('donation tab: one redraw that raises the count, empties the field and switches; loads nothing', async () => {
+    const { view, events, finishStart } = fakeView();
+    const first = onTabTapped(view, 5);
+    finishStart();
+    await first;
+    view._montoController.text = '7';
+    const again = onTabTapped(view, 5);
+    finishStart();
+    await again;
+    expect(events).toEqual([
+      'playStream',
+      'redraw:index=5,count=1,text=',
+      'playStream',
+      'redraw:index=5,count=2,text=',
+    ]);
+  });
+});
