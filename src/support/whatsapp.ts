@@ -1,6 +1,7 @@
 import type { AppFrame } from '../app/frame/types';
 import type { Settings } from '../app/settingsRules';
 import type { UrlLauncher } from '../content/launcher/types';
+import { texts } from '../ui/texts';
 
 export interface WhatsAppView {
   readonly settings: Settings;
@@ -8,6 +9,26 @@ export interface WhatsAppView {
   readonly frame: AppFrame;
 }
 
+/** The click-to-chat link to the station, with the greeting as the new message's text. */
+export function whatsappLink(settings: Pick<Settings, 'whatsappShortHost' | 'whatsappNumber'>): string {
+  // encodeURIComponent keeps exactly A-Z a-z 0-9 - _ . ! ~ * ' ( ) and writes UTF-8 bytes as %XX.
+  return (
+    'https://' +
+    settings.whatsappShortHost +
+    '/' +
+    settings.whatsappNumber +
+    '?text=' +
+    encodeURIComponent(texts.whatsappGreeting)
+  );
+}
+
+/** Hands the chat link to another app; says so in the message bar when that fails. */
 export async function abrirWhatsApp(view: WhatsAppView): Promise<void> {
-  void view;
+  let handedOver: boolean;
+  try {
+    handedOver = await view.launcher.openExternally(whatsappLink(view.settings));
+  } catch {
+    handedOver = false;
+  }
+  if (!handedOver) view.frame.showMessage(texts.whatsappFailed);
 }
