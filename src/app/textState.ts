@@ -18,6 +18,10 @@ export class TextState {
     for (const listener of [...this.#listeners]) listener();
   }
 
+  readonly setText = (value: string): void => {
+    this.text = value;
+  };
+
   clear(): void {
     this.text = '';
   }

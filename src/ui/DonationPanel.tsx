@@ -22,11 +22,6 @@ interface Props {
   readonly state: DonationPanelState;
 }
 
-// The text state is an external store, so writing to it is not a change of props.
-function editText(textState: TextState, text: string): void {
-  textState.text = text;
-}
-
 const renderDonationIcon = ({ size, color }: { size: number; color: string }) => (
   <MaterialIcons name="volunteer-activism" size={size} color={color} />
 );
@@ -82,7 +77,7 @@ export function DonationPanel({ state }: Props) {
         label={texts.amountLabel}
         accessibilityLabel={texts.amountLabel}
         value={amount}
-        onChangeText={(text) => editText(montoController, text)}
+        onChangeText={montoController.setText}
         keyboardType="number-pad"
         returnKeyType="done"
         style={[styles.field, { backgroundColor: theme.colors.surface }]}
