@@ -1,5 +1,6 @@
 import type { AppFrame } from '../app/frame/types';
 import type { Settings } from '../app/settingsRules';
+import { texts } from '../ui/texts';
 import type { UrlLauncher } from './launcher/types';
 import type { CreateWebView, NavigationDecision, WebViewController } from './webview/types';
 
@@ -13,10 +14,35 @@ export interface ContentView {
   _onContentNavigation(url: string): Promise<NavigationDecision>;
 }
 
+const WHATSAPP_SCHEME = 'whatsapp://';
+
+function youtube(settings: Settings): string {
+  return `https://${settings.youtubeHost}`;
+}
+
 /** Start pages of tabs 0 to 4, in tab order. */
 export function startPages(settings: Settings): readonly string[] {
-  void settings;
-  return [];
+  const yt = youtube(settings);
+  return [
+    settings.siteUrl,
+    `${yt}/embed/${settings.liveVideoId}?autoplay=1&modestbranding=1&rel=0`,
+    `${yt}/playlist?list=${settings.podcastListId}`,
+    // Placeholders until the tab is first selected.
+    `${yt}/playlist?list=TU_LISTA_DE_PREDICAS`,
+    `${yt}/playlist?list=TU_LISTA_DE_PELICULAS`,
+  ];
+}
+
+/** Tab pages of tabs 0 to 4, loaded on every selection of the tab. */
+export function tabPages(settings: Settings): readonly string[] {
+  const yt = youtube(settings);
+  return [
+    settings.siteUrl,
+    `${yt}/@${settings.channelHandle}/live`,
+    `${yt}/playlist?list=${settings.podcastListId}`,
+    `${yt}/playlist?list=${settings.sermonsListId}`,
+    `${yt}/playlist?list=${settings.filmsListId}`,
+  ];
 }
 
 /** Creates a content web view on its start page. */
@@ -28,13 +54,32 @@ export function crearController(view: ContentView, startPage: string): WebViewCo
   return controller;
 }
 
+/** Requests the tab page of a content tab (0 to 4) in its own web view; other indices do nothing. */
 export function loadTabPage(view: ContentView, index: number): void {
-  void view;
-  void index;
+  const page = tabPages(view.settings)[index];
+  if (page === undefined) return;
+  view.contentControllers[index]?.loadRequest(page);
 }
 
+/** The navigation hook of every content web view: WhatsApp links go to another app. */
 export async function onContentNavigation(view: ContentView, url: string): Promise<NavigationDecision> {
-  void view;
-  void url;
-  return 'navigate';
+  const { launcher, settings } = view;
+  try {
+    if (url.startsWith(WHATSAPP_SCHEME)) {
+      if (await launcher.canOpen(url)) await launcher.openExternally(url);
+      else view.frame.showMessage(texts.whatsappFailed);
+      return 'prevent';
+    }
+    if (url.includes(settings.whatsappShortHost) || url.includes(settings.whatsappApiHost)) {
+      if (!(await launcher.canOpen(url))) return 'navigate';
+      await launcher.openExternally(url);
+      return 'prevent';
+    }
+    return 'navigate';
+  } catch (error) {
+    // The page stays where it was and nothing is shown. Logged rather than rethrown: an uncaught
+    // error in React Native ends the app.
+    console.error(error);
+    return 'prevent';
+  }
 }

@@ -80,6 +80,7 @@ export class Frame implements AppFrame {
     this.#timer = null;
     this.#queue = [];
     this.#message = null;
+    this.#emit();
     for (const entry of [...this.#entries].reverse()) this.#remove(entry.id);
   }
 

@@ -1,10 +1,12 @@
-import type { CreateWebView, JavaScriptMode, NavigationDecision, WebViewController, WebViewHooks } from './types';
+import { EmbeddedWebView } from './controller';
+import type { CreateWebView, JavaScriptMode, NavigationDecision, WebViewHooks } from './types';
 
 /**
- * A web view for tests that keeps the port's promises: requests are recorded in order, and the
- * test plays the page's part (a navigation it starts, a page that finishes, a load error).
+ * A web view for tests that keeps the port's promises: it is the real controller with no screen,
+ * requests are recorded in order, and the test plays the page's part (a navigation it starts,
+ * a page that finishes, a load error).
  */
-export class FakeWebView implements WebViewController {
+export class FakeWebView extends EmbeddedWebView {
   /** Every call the app made, in order: "js:unrestricted", "hooks", "load:<url>". */
   readonly calls: string[] = [];
   /** Addresses loaded, by the app's own requests and by navigate answers. */
@@ -12,35 +14,43 @@ export class FakeWebView implements WebViewController {
   javaScriptMode: JavaScriptMode | undefined;
   hooks: WebViewHooks | undefined;
 
-  setJavaScriptMode(mode: JavaScriptMode): void {
+  constructor() {
+    super();
+    this.subscribe(() => {
+      const { load } = this.getSnapshot();
+      if (load !== null && load.seq > this.loads.length) this.loads.push(load.url);
+    });
+  }
+
+  override setJavaScriptMode(mode: JavaScriptMode): void {
     this.javaScriptMode = mode;
     this.calls.push(`js:${mode}`);
+    super.setJavaScriptMode(mode);
   }
 
-  setHooks(hooks: WebViewHooks): void {
+  override setHooks(hooks: WebViewHooks): void {
     this.hooks = hooks;
     this.calls.push('hooks');
+    super.setHooks(hooks);
   }
 
-  loadRequest(url: string): void {
-    this.loads.push(url);
+  override loadRequest(url: string): void {
     this.calls.push(`load:${url}`);
+    super.loadRequest(url);
   }
 
   /** The page starts a main-frame navigation; a navigate answer loads it, as the real view does. */
   async pageNavigates(url: string): Promise<NavigationDecision> {
     if (!this.hooks) throw new Error('no navigation hook attached');
-    const decision = await this.hooks.onNavigationRequest(url);
-    if (decision === 'navigate') this.loads.push(url);
-    return decision;
+    return this.offerNavigation(url);
   }
 
   pageFinished(url: string): void {
-    this.hooks?.onPageFinished?.(url);
+    this.reportPageFinished(url);
   }
 
   loadFailed(description: string): void {
-    this.hooks?.onWebResourceError?.({ description });
+    this.reportLoadError({ description });
   }
 }
 

@@ -1,5 +1,168 @@
-import type { CreateWebView } from './types';
+import { forwardRef, useCallback, useEffect, useRef, useSyncExternalStore, type ComponentRef, type Ref } from 'react';
+import { StyleSheet } from 'react-native';
+import { WebView } from 'react-native-webview';
+// The library's own module (the path its Android entry uses): its native view and the loadUrl
+// command, which the WebView component does not expose.
+import RNCWebView, { Commands, type NativeProps } from 'react-native-webview/src/RNCWebViewNativeComponent';
+import type {
+  ShouldStartLoadRequest,
+  WebViewErrorEvent,
+  WebViewNavigationEvent,
+} from 'react-native-webview/lib/WebViewTypes';
 
-export const createWebView: CreateWebView = () => {
-  throw new Error('not built yet');
-};
+import { EmbeddedWebView } from './controller';
+import type { CreateWebView, WebViewLoad, WebViewViewProps } from './types';
+
+/*
+ * Android web view on react-native-webview.
+ *
+ * Loads: every load the app asks for (its own requests and navigate answers) goes through the
+ * native `loadUrl` command. Unlike the `source` prop it loads afresh even when the view already
+ * shows that address (pages move by the history API, so a prop would be stale), it keeps the
+ * view and its history, and Android never offers such a load to `shouldOverrideUrlLoading`.
+ *
+ * Navigations a page starts: the library must answer at once (the native side waits 250 ms and
+ * then lets the load go), so each one is refused on the spot and offered to the hook; a navigate
+ * answer comes back as a fresh load. `originWhitelist` is '*' so that whatsapp:// and every
+ * other scheme reach the hook instead of the library's own Linking fallback.
+ *
+ * Left to the native side (props cannot do these; patch RNCWebViewClient / RNCWebChromeClient):
+ * - the event has no isForMainFrame: frame navigations are offered too, and a navigate answer
+ *   would load them in the main frame;
+ * - the event has no isRedirect: server redirects of the app's own loads are offered, and a
+ *   navigate answer loads the redirect target as a new load;
+ * - the request headers of a held-back navigation are not reported, so the reload sends none;
+ * - a download listener is always installed and saves into Downloads; it must offer the address
+ *   to the hook as a navigation and save nothing;
+ * - camera/microphone requests ask for the Android permission and grant it; they must be denied
+ *   without asking; location prompts must be denied and not remembered; the file chooser opens a
+ *   picker and must yield no file;
+ * - `scalesPageToFit` sets wide viewport and overview mode together; the pages need wide
+ *   viewport off and overview mode on;
+ * - full-screen video is shown by the library's own custom view over the activity rather than as
+ *   a page of the app's frame.
+ */
+
+type NativeWebView = ComponentRef<typeof RNCWebView>;
+
+type CapturingProps = NativeProps & { readonly captureNative?: (view: NativeWebView | null) => void };
+
+// Renders the library's native view unchanged and hands its instance to the on-screen view too.
+const CapturingNativeWebView = forwardRef<NativeWebView, CapturingProps>(function CapturingNativeWebView(
+  { captureNative, ...props },
+  ref,
+) {
+  const bind = useCallback(
+    (view: NativeWebView | null) => {
+      assignRef(ref, view);
+      captureNative?.(view);
+    },
+    [ref, captureNative],
+  );
+  return <RNCWebView {...props} ref={bind} />;
+});
+
+function assignRef<T>(ref: Ref<T> | undefined, value: T | null): void {
+  if (typeof ref === 'function') ref(value);
+  else if (ref) ref.current = value;
+}
+
+// The library types `component` as the bare native view; a wrapper that forwards every prop and
+// the ref is what it renders in its place.
+const nativeComponent = CapturingNativeWebView as unknown as typeof RNCWebView;
+
+const ORIGIN_WHITELIST = ['*'];
+
+export const createWebView = (() => new EmbeddedWebView()) satisfies CreateWebView;
+
+export const WebViewView = function WebViewView({ controller }: WebViewViewProps) {
+  const { javaScriptMode, load } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const native = useRef<NativeWebView | null>(null);
+  const carriedOut = useRef<WebViewLoad | null>(null);
+  // The address of the app's own load in flight: should the native side offer it after all, it
+  // goes through without the hook.
+  const ownLoad = useRef<string | null>(null);
+
+  const carryOutLoad = useCallback(() => {
+    const next = controller.getSnapshot().load;
+    const view = native.current;
+    if (next === null || view === null || next === carriedOut.current) return;
+    carriedOut.current = next;
+    ownLoad.current = next.url;
+    Commands.loadUrl(view, next.url);
+  }, [controller]);
+
+  const captureNative = useCallback(
+    (view: NativeWebView | null) => {
+      native.current = view;
+      carryOutLoad();
+    },
+    [carryOutLoad],
+  );
+
+  // `load` is a new object for every request, so a redraw never loads again.
+  useEffect(carryOutLoad, [carryOutLoad, load]);
+
+  const onShouldStartLoadWithRequest = useCallback(
+    ({ url }: ShouldStartLoadRequest) => {
+      if (url === ownLoad.current) {
+        ownLoad.current = null;
+        return true;
+      }
+      void controller.offerNavigation(url);
+      return false;
+    },
+    [controller],
+  );
+
+  const onLoadStart = useCallback(() => {
+    ownLoad.current = null;
+  }, []);
+
+  const onLoad = useCallback(
+    ({ nativeEvent }: WebViewNavigationEvent) => controller.reportPageFinished(nativeEvent.url),
+    [controller],
+  );
+
+  const onError = useCallback(
+    (event: WebViewErrorEvent) => {
+      // Keeps the web view's own error page instead of the library's English overlay.
+      event.preventDefault();
+      controller.reportLoadError({ description: event.nativeEvent.description });
+    },
+    [controller],
+  );
+
+  return (
+    <WebView
+      style={styles.view}
+      nativeConfig={{ component: nativeComponent, props: { captureNative } }}
+      originWhitelist={ORIGIN_WHITELIST}
+      onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+      onLoadStart={onLoadStart}
+      onLoad={onLoad}
+      onError={onError}
+      javaScriptEnabled={javaScriptMode === 'unrestricted'}
+      domStorageEnabled
+      javaScriptCanOpenWindowsAutomatically
+      // Off would expose CVE-2020-6506.
+      setSupportMultipleWindows
+      setBuiltInZoomControls
+      setDisplayZoomControls={false}
+      scalesPageToFit
+      allowsFullscreenVideo
+      // Live's hidden embedded player must not start over the radio.
+      mediaPlaybackRequiresUserAction
+      geolocationEnabled={false}
+      allowFileAccess={false}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
+      mixedContentMode="never"
+      cacheMode="LOAD_DEFAULT"
+    />
+  );
+} satisfies (props: WebViewViewProps) => unknown;
+
+const styles = StyleSheet.create({
+  view: { flex: 1 },
+});

@@ -14,6 +14,19 @@ export interface WebViewHooks {
 
 export type JavaScriptMode = 'unrestricted' | 'disabled';
 
+/** One load the app asked for; every request gets a new `seq`, so the same address loads afresh. */
+export interface WebViewLoad {
+  readonly seq: number;
+  readonly url: string;
+}
+
+/** What the on-screen view draws from. */
+export interface WebViewSnapshot {
+  readonly javaScriptMode: JavaScriptMode;
+  /** The newest load to carry out; null until the first request. */
+  readonly load: WebViewLoad | null;
+}
+
 /**
  * An embedded web view as the app drives it. It is a plain object that outlives redraws;
  * the on-screen view of each platform binds to it and carries out its requests.
@@ -23,6 +36,21 @@ export interface WebViewController {
   setHooks(hooks: WebViewHooks): void;
   /** Starts a fresh GET load of an absolute address, with no extra headers; returns at once. */
   loadRequest(url: string): void;
+
+  // The on-screen view's side.
+  readonly subscribe: (listener: () => void) => () => void;
+  readonly getSnapshot: () => WebViewSnapshot;
+  /**
+   * A main-frame navigation the page started, already held back by the view. The hook decides;
+   * a navigate answer becomes a fresh load of the address. Settles with the answer acted on.
+   */
+  offerNavigation(url: string): Promise<NavigationDecision>;
+  reportPageFinished(url: string): void;
+  reportLoadError(error: WebResourceError): void;
 }
 
 export type CreateWebView = () => WebViewController;
+
+export interface WebViewViewProps {
+  readonly controller: WebViewController;
+}

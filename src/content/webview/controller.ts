@@ -1,0 +1,82 @@
+import type {
+  JavaScriptMode,
+  NavigationDecision,
+  WebResourceError,
+  WebViewController,
+  WebViewHooks,
+  WebViewSnapshot,
+} from './types';
+
+/**
+ * The platform-independent half of a web view: it keeps the app's requests (script mode, hooks,
+ * the newest load) for the on-screen view to carry out, and turns the hook's answers into loads.
+ * It lives as long as its owner, so a redraw or a remount of the view finds it unchanged.
+ */
+export class EmbeddedWebView implements WebViewController {
+  #hooks: WebViewHooks | undefined;
+  #seq = 0;
+  // Off until the app turns scripts on, as in a new platform web view.
+  #snapshot: WebViewSnapshot = { javaScriptMode: 'disabled', load: null };
+  readonly #listeners = new Set<() => void>();
+
+  setJavaScriptMode(mode: JavaScriptMode): void {
+    if (mode === this.#snapshot.javaScriptMode) return;
+    this.#update({ ...this.#snapshot, javaScriptMode: mode });
+  }
+
+  setHooks(hooks: WebViewHooks): void {
+    this.#hooks = hooks;
+  }
+
+  loadRequest(url: string): void {
+    this.#load(url);
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => {
+      this.#listeners.delete(listener);
+    };
+  };
+
+  readonly getSnapshot = (): WebViewSnapshot => this.#snapshot;
+
+  offerNavigation(url: string): Promise<NavigationDecision> {
+    const hooks = this.#hooks;
+    // A hook that throws at once is handled like one that rejects.
+    const answer = new Promise<NavigationDecision>((resolve) =>
+      resolve(hooks ? hooks.onNavigationRequest(url) : 'navigate'),
+    );
+    // Each answer is acted on when it arrives, whatever order the hooks finish in.
+    return answer.then(
+      (decision) => {
+        if (decision !== 'navigate') return 'prevent';
+        this.#load(url);
+        return 'navigate';
+      },
+      (error: unknown) => {
+        // The page stays put; the failure still reaches the console.
+        console.error(error);
+        return 'prevent';
+      },
+    );
+  }
+
+  reportPageFinished(url: string): void {
+    this.#hooks?.onPageFinished?.(url);
+  }
+
+  reportLoadError(error: WebResourceError): void {
+    this.#hooks?.onWebResourceError?.(error);
+  }
+
+  #load(url: string): void {
+    this.#seq += 1;
+    this.#update({ ...this.#snapshot, load: { seq: this.#seq, url } });
+  }
+
+  #update(snapshot: WebViewSnapshot): void {
+    this.#snapshot = snapshot;
+    for (const listener of [...this.#listeners]) listener();
+  }
+}
