@@ -1,4 +1,5 @@
 import type { Log, Update } from '../app/screen';
+import { logPrefixes } from '../ui/texts';
 import type { AudioPlayer, PlayerState } from './types';
 
 /** What stream control needs of the screen state. */
@@ -12,24 +13,64 @@ export interface StreamView {
   _playStream(): Promise<void>;
 }
 
+function errorText(e: unknown): string {
+  if (e instanceof Error) return e.message;
+  try {
+    return String(e);
+  } catch {
+    return Object.prototype.toString.call(e);
+  }
+}
+
+/** Loads the stream anew, applies the volume and plays. Never fails: a failure is one log line. */
 export async function playStream(view: StreamView): Promise<void> {
-  void view;
+  try {
+    await view._player.setUrl(view.streamUrl);
+    await view._player.setVolume(view._volume);
+    await view._player.play();
+    view.setState((s) => {
+      s._isPlaying = true;
+    });
+  } catch (e) {
+    try {
+      view.log(logPrefixes.playback + errorText(e));
+    } catch {
+      // Nowhere left to report it; the caller must still not see a failure.
+    }
+  }
 }
 
 export async function restartStream(view: StreamView): Promise<void> {
-  void view;
+  await view._player.stop();
+  await view._playStream();
 }
 
+/** Failures are not caught here: they reach the console as uncaught errors. */
 export async function togglePlay(view: StreamView): Promise<void> {
-  void view;
+  if (view._isPlaying) {
+    await view._player.pause();
+    view.setState((s) => {
+      s._isPlaying = false;
+    });
+  } else {
+    await view._player.play();
+    view.setState((s) => {
+      s._isPlaying = true;
+    });
+  }
 }
 
 export function onVolumeChanged(view: StreamView, value: number): void {
-  void view;
-  void value;
+  view.setState((s) => {
+    s._volume = value;
+  });
+  // Not awaited: a failure surfaces as an unhandled rejection in the console, unswallowed.
+  void view._player.setVolume(value);
 }
 
+/** Starts the stream again whenever it fell idle or ended; the play flag is not looked at. */
 export function onPlayerStateChanged(view: StreamView, state: PlayerState): void {
-  void view;
-  void state;
+  if (state.processingState === 'idle' || state.processingState === 'completed') {
+    void view._playStream();
+  }
 }

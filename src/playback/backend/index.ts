@@ -1,0 +1,90 @@
+import { createAudioPlayer, setAudioModeAsync, type AudioStatus } from 'expo-audio';
+
+import type { AudioBackend, BackendEvent, PlatformPlayer, PlatformPlayerRequest } from './types';
+
+/** How often expo-audio reports while playing. */
+const STATUS_INTERVAL_MS = 500;
+
+let sessionConfigured = false;
+
+/**
+ * The audio session, set once before the first platform player. `mixWithOthers` keeps
+ * expo-audio from asking for (transient) audio focus and abandoning it on its own: the focus
+ * port owns focus. Lock-screen and background settings belong here too.
+ */
+function configureSession(): void {
+  if (sessionConfigured) return;
+  sessionConfigured = true;
+  setAudioModeAsync({
+    interruptionMode: 'mixWithOthers',
+    playsInSilentMode: true,
+    shouldPlayInBackground: false,
+    shouldRouteThroughEarpiece: false,
+    allowsRecording: false,
+  }).catch((e: unknown) => {
+    console.warn('Audio session setup failed:', e);
+  });
+}
+
+type StatusFields = Pick<AudioStatus, 'playbackState' | 'isBuffering' | 'isLoaded' | 'didJustFinish' | 'error'>;
+
+/**
+ * What one expo-audio status says about the source. On Android `playbackState` is ExoPlayer's
+ * state ("idle", "buffering", "ready", "ended"); ExoPlayer buffers right after prepare, so
+ * buffering before the first "ready" is still loading, which the player already assumes.
+ */
+export function eventOfStatus(status: StatusFields): BackendEvent | null {
+  if (status.error) return { type: 'error', message: status.error };
+  if (status.didJustFinish || status.playbackState === 'ended') return { type: 'ended' };
+  switch (status.playbackState) {
+    case 'idle':
+      return { type: 'idle' };
+    case 'buffering':
+      return { type: 'buffering' };
+    case 'ready':
+      return { type: 'ready' };
+  }
+  if (status.isBuffering) return { type: 'buffering' };
+  if (status.isLoaded) return { type: 'ready' };
+  return null;
+}
+
+function createPlatformPlayer({ url, volume, onEvent }: PlatformPlayerRequest): PlatformPlayer {
+  configureSession();
+  const player = createAudioPlayer({ uri: url }, { updateInterval: STATUS_INTERVAL_MS });
+  player.volume = volume;
+  let released = false;
+  let last: BackendEvent['type'] | null = null;
+  const subscription = player.addListener('playbackStatusUpdate', (status) => {
+    const event = eventOfStatus(status);
+    // Statuses repeat every interval while playing; pass on changes only.
+    if (released || event === null || (event.type === last && event.type !== 'error')) return;
+    last = event.type;
+    onEvent(event);
+  });
+
+  return {
+    // expo-audio's own calls are synchronous: the request is answered once it is made.
+    play: async () => {
+      if (!released) player.play();
+    },
+    pause: async () => {
+      if (!released) player.pause();
+    },
+    setVolume: async (value) => {
+      if (!released) player.volume = value;
+    },
+    release: async () => {
+      if (released) return;
+      released = true;
+      subscription.remove();
+      try {
+        player.pause();
+      } finally {
+        player.remove();
+      }
+    },
+  };
+}
+
+export const audioBackend = { create: createPlatformPlayer } satisfies AudioBackend;

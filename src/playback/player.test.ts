@@ -1,0 +1,459 @@
+import { FakeBackend } from './backend/fakeBackend';
+import { FakeFocus } from './focus/fakeFocus';
+import { FOCUS_REFUSED, StreamPlayer, loadTimeoutMessage } from './player';
+import { LOADING_INTERRUPTED, type PlayerState } from './types';
+
+// Jest fails a test on a promise rejection nobody handles, so every test here also checks
+// that the player leaves none behind.
+
+const URL_A = 'https://stream.test/app';
+const URL_B = 'https://other.test/app';
+
+/** For a promise whose outcome a test does not look at. */
+function ignore(promise?: Promise<unknown>): void {
+  promise?.catch(() => {});
+}
+
+const players: StreamPlayer[] = [];
+afterEach(async () => {
+  await Promise.all(players.splice(0).map((p) => p.release()));
+});
+
+/** Lets every pending promise job run. */
+async function flush(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+}
+
+function setup(options: { loadTimeoutMs?: number } = {}) {
+  const backend = new FakeBackend();
+  const focus = new FakeFocus();
+  const player = new StreamPlayer({ backend, focus, ...options });
+  players.push(player);
+  const states: PlayerState[] = [];
+  player.subscribe((s) => states.push(s));
+  const last = (): PlayerState | undefined => states[states.length - 1];
+  return { backend, focus, player, states, last };
+}
+
+/** Records how a promise ends, in the order promises end. */
+function track(outcomes: string[], name: string, promise: Promise<unknown>): void {
+  promise.then(
+    () => outcomes.push(`${name}: done`),
+    (e: unknown) => outcomes.push(`${name}: ${e instanceof Error ? e.message : String(e)}`),
+  );
+}
+
+/** A player that has loaded URL_A and plays. */
+async function playing() {
+  const t = setup();
+  const load = t.player.setUrl(URL_A);
+  await flush();
+  t.backend.current.loaded();
+  await load;
+  await t.player.play();
+  await flush();
+  return t;
+}
+
+describe('set source', () => {
+  it('fails a superseded call with "Loading interrupted" before the newer call completes', async () => {
+    const { player, backend } = setup();
+    const outcomes: string[] = [];
+    track(outcomes, 'first', player.setUrl(URL_A));
+    await flush();
+    track(outcomes, 'second', player.setUrl(URL_B));
+    await flush();
+    expect(outcomes).toEqual([`first: ${LOADING_INTERRUPTED}`]);
+    backend.current.loaded();
+    await flush();
+    expect(outcomes).toEqual([`first: ${LOADING_INTERRUPTED}`, 'second: done']);
+    expect(backend.created.map((p) => [p.url, p.released])).toEqual([
+      [URL_A, true],
+      [URL_B, false],
+    ]);
+  });
+
+  it('creates no platform player for a call superseded in the same turn', async () => {
+    const { player, backend } = setup();
+    const first = player.setUrl(URL_A);
+    const second = player.setUrl(URL_B);
+    await expect(first).rejects.toThrow(LOADING_INTERRUPTED);
+    await flush();
+    expect(backend.created.map((p) => p.url)).toEqual([URL_B]);
+    backend.current.loaded();
+    await expect(second).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['while its platform player loads', true],
+    ['before its platform player exists', false],
+  ])('fails with "Loading interrupted" on a stop %s', async (_, afterActivation) => {
+    const { player, backend, last } = setup();
+    const load = player.setUrl(URL_A);
+    if (afterActivation) await flush();
+    await player.stop();
+    await expect(load).rejects.toThrow(new Error(LOADING_INTERRUPTED));
+    await flush();
+    expect(backend.created.every((p) => p.released)).toBe(true);
+    expect(last()).toEqual({ playing: false, processingState: 'idle' });
+  });
+
+  it('counts idle and buffering reports during activation as loading', async () => {
+    const { player, backend, states } = setup();
+    let done = false;
+    player.setUrl(URL_A).then(() => (done = true), () => {});
+    await flush();
+    backend.current.lost();
+    backend.current.buffering();
+    await flush();
+    expect(done).toBe(false);
+    expect(states.map((s) => s.processingState)).toEqual(['idle', 'loading']);
+    backend.current.loaded();
+    await flush();
+    expect(done).toBe(true);
+    expect(states.map((s) => s.processingState)).toEqual(['idle', 'loading', 'ready']);
+  });
+
+  it.each([
+    ['fails', (p: FakeBackend) => p.current.fail('Source error 2004'), 'Source error 2004'],
+    ['ends', (p: FakeBackend) => p.current.ended(), 'The stream ended before it could play'],
+  ])('rejects with an error and stays loading when the first load %s', async (_, act, message) => {
+    const { player, backend, last } = setup();
+    const load = player.setUrl(URL_A);
+    await flush();
+    act(backend);
+    await expect(load).rejects.toThrow(message);
+    await flush();
+    expect(last()?.processingState).toBe('loading');
+    expect(backend.current.released).toBe(true);
+  });
+
+  it('reports idle when a reload of an active player fails', async () => {
+    const { player, backend, last } = await playing();
+    const reload = player.setUrl(URL_A);
+    await flush();
+    backend.current.fail('Source error');
+    await expect(reload).rejects.toThrow('Source error');
+    await flush();
+    expect(last()).toEqual({ playing: true, processingState: 'idle' });
+  });
+
+  it('keeps the play flag across a reload: the new platform player is asked to play by itself', async () => {
+    const { player, backend, last } = await playing();
+    const reload = player.setUrl(URL_B);
+    await flush();
+    expect(backend.created[0]!.released).toBe(true);
+    expect(backend.current.calls).toEqual(['play']);
+    backend.current.loaded();
+    await reload;
+    await flush();
+    expect(last()).toEqual({ playing: true, processingState: 'ready' });
+  });
+
+  it('gives each new platform player the volume last set', async () => {
+    const { player, backend } = setup();
+    await player.setVolume(0.3);
+    ignore(player.setUrl(URL_A));
+    await flush();
+    expect(backend.current.volume).toBe(0.3);
+    expect(backend.current.calls).toEqual([]);
+  });
+
+  it('ignores reports of platform players it has replaced', async () => {
+    const { player, backend, last } = await playing();
+    const old = backend.current;
+    ignore(player.setUrl(URL_B));
+    await flush();
+    old.fail('late error');
+    old.ended();
+    backend.current.loaded();
+    await flush();
+    expect(last()).toEqual({ playing: true, processingState: 'ready' });
+    expect(backend.created).toHaveLength(2);
+  });
+});
+
+describe('load timeout', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('fails a load without result after 15 s, stays loading and starts nothing more', async () => {
+    const { player, backend, last } = setup();
+    const outcomes: string[] = [];
+    track(outcomes, 'load', player.setUrl(URL_A));
+    await jest.advanceTimersByTimeAsync(14_999);
+    expect(outcomes).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(outcomes).toEqual([`load: ${loadTimeoutMessage(15_000)}`]);
+    expect(loadTimeoutMessage(15_000)).toBe('Loading timed out: the stream did not load within 15 s');
+    // The platform player is let go, so a late answer cannot start sound.
+    expect(backend.current.released).toBe(true);
+    await jest.advanceTimersByTimeAsync(120_000);
+    expect(last()?.processingState).toBe('loading');
+    expect(backend.created).toHaveLength(1);
+  });
+
+  it('takes its length from the options and is cleared by a completed load', async () => {
+    const { player, backend } = setup({ loadTimeoutMs: 2_000 });
+    const load = player.setUrl(URL_A);
+    await jest.advanceTimersByTimeAsync(1_000);
+    backend.current.loaded();
+    await expect(load).resolves.toBeUndefined();
+    expect(jest.getTimerCount()).toBe(0);
+
+    const slow = player.setUrl(URL_B);
+    const expectation = expect(slow).rejects.toThrow(loadTimeoutMessage(2_000));
+    await jest.advanceTimersByTimeAsync(2_000);
+    await expectation;
+  });
+});
+
+describe('state feed', () => {
+  it('delivers the current state first, after the subscribe call, then only changes', async () => {
+    const { player, backend } = setup();
+    const seen: PlayerState[] = [];
+    player.subscribe((s) => seen.push(s));
+    expect(seen).toEqual([]);
+    await flush();
+    expect(seen).toEqual([{ playing: false, processingState: 'idle' }]);
+
+    ignore(player.setUrl(URL_A));
+    await flush();
+    backend.current.loaded();
+    backend.current.loaded();
+    await player.pause(); // flag already off: no change
+    await player.setVolume(0.5);
+    await flush();
+    expect(seen).toEqual([
+      { playing: false, processingState: 'idle' },
+      { playing: false, processingState: 'loading' },
+      { playing: false, processingState: 'ready' },
+    ]);
+  });
+
+  it('first delivers the state of the moment of subscribing, even when a change follows in the same turn', async () => {
+    const backend = new FakeBackend();
+    const player = new StreamPlayer({ backend, focus: new FakeFocus() });
+    players.push(player);
+    ignore(player.setUrl(URL_A));
+    const seen: string[] = [];
+    player.subscribe((s) => seen.push(s.processingState));
+    await flush();
+    expect(seen).toEqual(['idle', 'loading']);
+  });
+
+  it('stops delivering after unsubscribe', async () => {
+    const { player } = setup();
+    const seen: PlayerState[] = [];
+    const unsubscribe = player.subscribe((s) => seen.push(s));
+    unsubscribe();
+    await player.play();
+    await flush();
+    expect(seen).toEqual([]);
+  });
+
+  it('reports the stream ending as completed and a lost stream as idle', async () => {
+    const { backend, last, player } = await playing();
+    backend.current.buffering();
+    await flush();
+    expect(last()).toEqual({ playing: true, processingState: 'buffering' });
+    backend.current.ended();
+    await flush();
+    expect(last()).toEqual({ playing: true, processingState: 'completed' });
+
+    ignore(player.setUrl(URL_A));
+    await flush();
+    backend.current.loaded();
+    backend.current.lost();
+    await flush();
+    expect(last()).toEqual({ playing: true, processingState: 'idle' });
+    expect(backend.current.released).toBe(true);
+  });
+});
+
+describe('play, pause, stop, volume', () => {
+  it('pause clears the flag at once, keeps the processing state, and does nothing when off', async () => {
+    const { player, backend, states, last } = await playing();
+    const pausing = player.pause();
+    await flush();
+    expect(last()).toEqual({ playing: false, processingState: 'ready' });
+    await pausing;
+    const count = states.length;
+    const calls = backend.current.calls.length;
+    await player.pause();
+    await flush();
+    expect(states).toHaveLength(count);
+    expect(backend.current.calls).toHaveLength(calls);
+  });
+
+  it('play with the flag on completes at once and sends nothing', async () => {
+    const { player, backend, focus } = await playing();
+    const calls = [...backend.current.calls];
+    await player.play();
+    expect(backend.current.calls).toEqual(calls);
+    expect(focus.requests).toBe(1);
+  });
+
+  it('stop on an active player clears the flag, releases it and reports idle', async () => {
+    const { player, backend, states } = await playing();
+    const before = states.length;
+    await player.stop();
+    await flush();
+    expect(states.slice(before)).toEqual([
+      { playing: false, processingState: 'ready' },
+      { playing: false, processingState: 'idle' },
+    ]);
+    expect(backend.current.released).toBe(true);
+  });
+
+  it('stop on a player that is not active only clears the flag', async () => {
+    const { player, backend, last } = setup();
+    await player.play();
+    await player.stop();
+    await flush();
+    expect(last()).toEqual({ playing: false, processingState: 'idle' });
+    expect(backend.created).toEqual([]);
+  });
+
+  it('play on a player that is not active activates it with the current source', async () => {
+    const { player, backend, last } = await playing();
+    await player.stop();
+    let played = false;
+    player.play().then(() => (played = true), () => {});
+    await flush();
+    expect(backend.created).toHaveLength(2);
+    expect(backend.current.calls).toEqual(['play']);
+    expect(played).toBe(false);
+    backend.current.loaded();
+    await flush();
+    expect(played).toBe(true);
+    expect(last()).toEqual({ playing: true, processingState: 'ready' });
+  });
+
+  it('set volume records the value at once, unclamped, and passes it on', async () => {
+    const { player, backend } = await playing();
+    const setting = player.setVolume(1.5);
+    ignore(player.setUrl(URL_B));
+    await setting;
+    await flush();
+    expect(backend.created[0]!.calls).toContain('volume:1.5');
+    expect(backend.current.volume).toBe(1.5);
+  });
+
+  it('play before any source sends the request with the first activation', async () => {
+    const { player, backend } = setup();
+    await player.play();
+    ignore(player.setUrl(URL_A));
+    await flush();
+    expect(backend.current.calls).toEqual(['play']);
+  });
+});
+
+describe('play refused', () => {
+  it('rejects when focus is refused, turns the flag back off and sends nothing', async () => {
+    const { player, backend, focus, states } = setup();
+    const load = player.setUrl(URL_A);
+    await flush();
+    backend.current.loaded();
+    await load;
+    focus.grant = false;
+    await expect(player.play()).rejects.toThrow(FOCUS_REFUSED);
+    await flush();
+    expect(backend.current.calls).toEqual([]);
+    expect(states.map((s) => s.playing)).toEqual([false, false, false, true, false]);
+  });
+
+  it('rejects when the platform refuses to start sound and turns the flag back off', async () => {
+    const { player, backend, last } = setup();
+    const load = player.setUrl(URL_A);
+    await flush();
+    backend.current.loaded();
+    await load;
+    backend.current.refuseNextPlay(Object.assign(new Error('blocked'), { name: 'NotAllowedError' }));
+    await expect(player.play()).rejects.toThrow('blocked');
+    await flush();
+    expect(last()).toEqual({ playing: false, processingState: 'ready' });
+  });
+
+  it('turns the flag off when the play request of a reload is refused', async () => {
+    const { player, backend, last } = await playing();
+    const reload = player.setUrl(URL_B);
+    // Refused as soon as the new platform player is asked.
+    const create = backend.create.bind(backend);
+    jest.spyOn(backend, 'create').mockImplementationOnce((request) => {
+      const p = create(request);
+      p.refuseNextPlay(new Error('no'));
+      return p;
+    });
+    await flush();
+    backend.current.loaded();
+    await reload;
+    await flush();
+    expect(last()).toEqual({ playing: false, processingState: 'ready' });
+  });
+});
+
+describe('release', () => {
+  it('stops, frees the platform player, closes the feed, and turns every later call into a no-op', async () => {
+    const { player, backend, focus, states } = await playing();
+    const count = states.length;
+    await player.release();
+    await flush();
+    expect(backend.current.released).toBe(true);
+    expect(focus.listening).toBe(false);
+
+    const late: PlayerState[] = [];
+    player.subscribe((s) => late.push(s));
+    await expect(
+      Promise.all([
+        player.setUrl(URL_B),
+        player.setVolume(0.2),
+        player.play(),
+        player.pause(),
+        player.stop(),
+        player.release(),
+      ]),
+    ).resolves.toBeDefined();
+    backend.current.lost();
+    await flush();
+    expect(states).toHaveLength(count);
+    expect(late).toEqual([]);
+    expect(backend.created).toHaveLength(1);
+    expect(backend.misuse).toEqual([]);
+  });
+
+  it('fails an unfinished set source with "Loading interrupted"', async () => {
+    const { player, backend } = setup();
+    const load = player.setUrl(URL_A);
+    await flush();
+    ignore(player.release());
+    await expect(load).rejects.toThrow(LOADING_INTERRUPTED);
+    expect(backend.current.released).toBe(true);
+  });
+});
+
+describe('audio focus', () => {
+  it('pauses on a transient loss and resumes on gain, through the platform player', async () => {
+    const { backend, focus, last } = await playing();
+    focus.send('lossTransient');
+    await flush();
+    expect(last()?.playing).toBe(false);
+    expect(backend.current.calls.at(-1)).toBe('pause');
+    focus.send('gain');
+    await flush();
+    expect(last()?.playing).toBe(true);
+    expect(backend.current.calls.at(-1)).toBe('play');
+    // Resuming asks for no new focus: it was just given back.
+    expect(focus.requests).toBe(1);
+  });
+
+  it('does not resume on gain after the user paused during the interruption', async () => {
+    const { backend, focus, player, last } = await playing();
+    focus.send('loss');
+    await player.pause();
+    focus.send('gain');
+    await flush();
+    expect(last()?.playing).toBe(false);
+    expect(backend.current.calls.filter((c) => c === 'play')).toHaveLength(1);
+  });
+});

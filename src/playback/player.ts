@@ -1,0 +1,432 @@
+import type { AudioBackend, BackendEvent, PlatformPlayer } from './backend/types';
+import {
+  initialInterruption,
+  nextInterruption,
+  type InterruptionEffect,
+  type InterruptionEvent,
+  type InterruptionState,
+} from './focus/interruption';
+import type { AudioFocusPort, FocusEvent } from './focus/types';
+import { systemTimers, type Timers } from './timers';
+import { LOADING_INTERRUPTED, type AudioPlayer, type PlayerState, type ProcessingState } from './types';
+
+export const DEFAULT_LOAD_TIMEOUT_MS = 15_000;
+
+export const FOCUS_REFUSED = 'Audio focus was refused';
+
+export function loadTimeoutMessage(ms: number): string {
+  return `Loading timed out: the stream did not load within ${ms / 1000} s`;
+}
+
+export interface StreamPlayerOptions {
+  readonly backend: AudioBackend;
+  readonly focus: AudioFocusPort;
+  /** How long a load may go without completing before it fails. */
+  readonly loadTimeoutMs?: number;
+  readonly timers?: Timers;
+}
+
+/** A platform player of ours; `platform` is null only while `create` runs. */
+interface Active {
+  platform: PlatformPlayer | null;
+}
+
+/** One unfinished set source (or a load started by play). */
+class Load {
+  active: Active | null = null;
+  timer: unknown = null;
+  settled = false;
+  /** The play request sent by the activation itself, when the play flag was on. */
+  played: Promise<void> | null = null;
+  readonly promise: Promise<void>;
+  resolve!: () => void;
+  reject!: (error: Error) => void;
+
+  constructor(
+    readonly url: string,
+    /** Whether a platform player was active before: a failure then reports idle, not loading. */
+    readonly reload: boolean,
+  ) {
+    this.promise = new Promise<void>((resolve, reject) => {
+      this.resolve = resolve;
+      this.reject = reject;
+    });
+  }
+}
+
+interface Subscriber {
+  readonly listener: (state: PlayerState) => void;
+  last: PlayerState | null;
+  active: boolean;
+}
+
+const noop = (): void => {};
+
+/** Runs a platform call whose outcome nobody waits for, without leaving a rejection unhandled. */
+function quietly(call: () => Promise<unknown>): void {
+  try {
+    call().catch(noop);
+  } catch {
+    // A synchronous throw is as good as a rejection here.
+  }
+}
+
+function asError(e: unknown): Error {
+  return e instanceof Error ? e : new Error(String(e));
+}
+
+function isInterruption(e: unknown): boolean {
+  return e instanceof Error && e.message === LOADING_INTERRUPTED;
+}
+
+/** Runs `callback` from the event loop, as a promise job (not faked by jest's timers). */
+function soon(callback: () => void): void {
+  void Promise.resolve().then(callback);
+}
+
+/**
+ * The app's streaming audio player over a platform backend. The play flag and the processing
+ * state live here; the backend only plays one source per platform player and reports on it.
+ * A set source creates a fresh platform player for its address, so reports about an older
+ * source can never be mistaken for the newer one.
+ */
+export class StreamPlayer implements AudioPlayer {
+  readonly #backend: AudioBackend;
+  readonly #focus: AudioFocusPort;
+  readonly #timers: Timers;
+  readonly #loadTimeoutMs: number;
+  readonly #removeFocusListener: () => void;
+
+  #state: PlayerState = { playing: false, processingState: 'idle' };
+  #interruption: InterruptionState = initialInterruption;
+  /** Raised on every change of the play flag, so that late answers know they are stale. */
+  #flagGeneration = 0;
+  #focusRequests = 0;
+  #url: string | null = null;
+  #volume = 1.0;
+  #active: Active | null = null;
+  #load: Load | null = null;
+  #released = false;
+  readonly #subscribers = new Set<Subscriber>();
+
+  constructor(options: StreamPlayerOptions) {
+    this.#backend = options.backend;
+    this.#timers = options.timers ?? systemTimers;
+    this.#loadTimeoutMs = options.loadTimeoutMs ?? DEFAULT_LOAD_TIMEOUT_MS;
+    this.#focus = options.focus;
+    this.#removeFocusListener = options.focus.setListener((event) => this.#onFocusEvent(event));
+  }
+
+  setUrl(url: string): Promise<void> {
+    if (this.#released) return Promise.resolve();
+    this.#url = url;
+    return this.#beginLoad(url).promise;
+  }
+
+  async setVolume(volume: number): Promise<void> {
+    if (this.#released) return;
+    this.#volume = volume;
+    const platform = this.#active?.platform;
+    if (platform) await platform.setVolume(volume);
+  }
+
+  async play(): Promise<void> {
+    if (this.#released) return;
+    const wasPlaying = this.#state.playing;
+    this.#apply('play');
+    if (wasPlaying) return;
+    const generation = this.#flagGeneration;
+
+    let granted = false;
+    let failure: unknown = null;
+    this.#focusRequests += 1;
+    try {
+      granted = await this.#focus.requestFocus();
+    } catch (e) {
+      failure = e;
+    } finally {
+      this.#focusRequests -= 1;
+    }
+    if (this.#released) return;
+    if (!granted) {
+      if (generation === this.#flagGeneration) this.#apply('refused');
+      throw failure === null ? new Error(FOCUS_REFUSED) : asError(failure);
+    }
+    // A pause or stop since then has the last word; a newer play sends its own request.
+    if (generation !== this.#flagGeneration) return;
+    await this.#startSound(generation);
+  }
+
+  async pause(): Promise<void> {
+    if (this.#released) return;
+    const wasPlaying = this.#state.playing;
+    this.#apply('pause');
+    if (!wasPlaying) return;
+    const platform = this.#active?.platform;
+    if (platform) await platform.pause();
+  }
+
+  async stop(): Promise<void> {
+    if (this.#released) return;
+    this.#apply('stop');
+    this.#interruptLoad();
+    const active = this.#active;
+    if (active === null) return;
+    this.#active = null;
+    this.#setProcessing('idle');
+    await this.#releasePlatform(active);
+  }
+
+  async release(): Promise<void> {
+    if (this.#released) return;
+    this.#apply('stop');
+    this.#interruptLoad();
+    // From here on nothing is delivered and every call does nothing.
+    this.#released = true;
+    this.#subscribers.clear();
+    this.#removeFocusListener();
+    const active = this.#active;
+    this.#active = null;
+    this.#state = { playing: false, processingState: 'idle' };
+    if (active !== null) await this.#releasePlatform(active);
+  }
+
+  /**
+   * The first delivery is the state at the moment of subscribing, sent from a promise job right
+   * after this call; a promise job keeps it ahead of any timer and out of reach of fake timers.
+   */
+  subscribe(listener: (state: PlayerState) => void): () => void {
+    if (this.#released) return noop;
+    const subscriber: Subscriber = { listener, last: null, active: true };
+    this.#subscribers.add(subscriber);
+    const first = this.#state;
+    soon(() => this.#deliver(subscriber, first));
+    return () => {
+      subscriber.active = false;
+      this.#subscribers.delete(subscriber);
+    };
+  }
+
+  // Loading
+
+  #beginLoad(url: string): Load {
+    const reload = this.#load !== null ? this.#load.reload : this.#active !== null;
+    this.#interruptLoad();
+    const load = new Load(url, reload);
+    this.#load = load;
+    // Starts from the event loop, so a subscriber in the same turn first sees the state from before.
+    soon(() => this.#activate(load));
+    return load;
+  }
+
+  #activate(load: Load): void {
+    if (this.#released || this.#load !== load) return;
+    this.#setProcessing('loading');
+    const previous = this.#active;
+    this.#active = null;
+    if (previous !== null) void this.#releasePlatform(previous);
+
+    const active: Active = { platform: null };
+    load.active = active;
+    this.#active = active;
+    try {
+      active.platform = this.#backend.create({
+        url: load.url,
+        volume: this.#volume,
+        onEvent: (event) => this.#onBackendEvent(active, event),
+      });
+    } catch (e) {
+      this.#failLoad(load, e);
+      return;
+    }
+    load.timer = this.#timers.setTimeout(() => this.#onLoadTimeout(load), this.#loadTimeoutMs);
+    // The play flag survives a reload; while focus is being asked for, play() sends the request.
+    if (this.#state.playing && this.#focusRequests === 0) {
+      load.played = this.#platformPlay(active, this.#flagGeneration);
+      load.played.catch(noop);
+    }
+  }
+
+  #onBackendEvent(active: Active, event: BackendEvent): void {
+    if (this.#released || this.#active !== active || active.platform === null) return;
+    const load = this.#load;
+    if (load !== null && load.active === active) {
+      this.#onLoadingEvent(load, event);
+      return;
+    }
+    switch (event.type) {
+      case 'ready':
+        this.#setProcessing('ready');
+        break;
+      case 'loading':
+      case 'buffering':
+        this.#setProcessing('buffering');
+        break;
+      case 'ended':
+        this.#setProcessing('completed');
+        break;
+      case 'idle':
+      case 'error':
+        this.#active = null;
+        void this.#releasePlatform(active);
+        this.#setProcessing('idle');
+        break;
+    }
+  }
+
+  /** During activation the state is loading whatever the platform says, idle included. */
+  #onLoadingEvent(load: Load, event: BackendEvent): void {
+    switch (event.type) {
+      case 'ready':
+        this.#settle(load, null);
+        this.#setProcessing('ready');
+        break;
+      case 'error':
+        this.#failLoad(load, new Error(event.message));
+        break;
+      case 'ended':
+        this.#failLoad(load, new Error('The stream ended before it could play'));
+        break;
+      case 'loading':
+      case 'buffering':
+      case 'idle':
+        break;
+    }
+  }
+
+  #onLoadTimeout(load: Load): void {
+    load.timer = null;
+    if (this.#released || this.#load !== load) return;
+    this.#settle(load, new Error(loadTimeoutMessage(this.#loadTimeoutMs)));
+    this.#dropLoadPlatform(load);
+    // Stays at loading, so the state listener does not start the stream again by itself.
+    this.#setProcessing('loading');
+  }
+
+  #failLoad(load: Load, error: unknown): void {
+    this.#settle(load, asError(error));
+    this.#dropLoadPlatform(load);
+    this.#setProcessing(load.reload ? 'idle' : 'loading');
+  }
+
+  #dropLoadPlatform(load: Load): void {
+    const active = load.active;
+    if (active !== null && this.#active === active) {
+      this.#active = null;
+      void this.#releasePlatform(active);
+    }
+  }
+
+  #interruptLoad(): void {
+    if (this.#load !== null) this.#settle(this.#load, new Error(LOADING_INTERRUPTED));
+  }
+
+  #settle(load: Load, error: Error | null): void {
+    if (load.settled) return;
+    load.settled = true;
+    if (load.timer !== null) this.#timers.clearTimeout(load.timer);
+    load.timer = null;
+    if (this.#load === load) this.#load = null;
+    if (error === null) load.resolve();
+    else load.reject(error);
+  }
+
+  // Sound
+
+  /** Sends the play request for a play flag that just went on with focus granted. */
+  async #startSound(generation: number): Promise<void> {
+    const load = this.#load;
+    // A load that has not created its platform player yet plays by itself.
+    if (load !== null && load.active === null) return;
+    const active = this.#active;
+    if (active?.platform) {
+      await this.#platformPlay(active, generation);
+      return;
+    }
+    if (this.#url === null) return;
+    // Not active (after stop, a failure or a timeout): activate with the current source.
+    const started = this.#beginLoad(this.#url);
+    try {
+      await started.promise;
+    } catch (e) {
+      if (isInterruption(e)) return;
+      throw e;
+    }
+    if (started.played !== null) await started.played;
+  }
+
+  async #platformPlay(active: Active, generation: number): Promise<void> {
+    const platform = active.platform;
+    if (platform === null) return;
+    try {
+      await platform.play();
+    } catch (e) {
+      if (!this.#released && this.#active === active && generation === this.#flagGeneration) {
+        this.#apply('refused');
+      }
+      throw asError(e);
+    }
+  }
+
+  #onFocusEvent(event: FocusEvent): void {
+    if (this.#released) return;
+    const effect = this.#apply(event);
+    if (effect === 'pause') {
+      const platform = this.#active?.platform;
+      if (platform) quietly(() => platform.pause());
+    } else if (effect === 'play') {
+      quietly(() => this.#startSound(this.#flagGeneration));
+    }
+  }
+
+  async #releasePlatform(active: Active): Promise<void> {
+    const platform = active.platform;
+    if (platform === null) return;
+    try {
+      await platform.release();
+    } catch {
+      // The platform player is dropped either way.
+    }
+  }
+
+  // State feed
+
+  #apply(event: InterruptionEvent): InterruptionEffect {
+    const { state, effect } = nextInterruption({ ...this.#interruption, playing: this.#state.playing }, event);
+    this.#interruption = state;
+    if (state.playing !== this.#state.playing) {
+      this.#flagGeneration += 1;
+      this.#setState({ ...this.#state, playing: state.playing });
+    }
+    return effect;
+  }
+
+  #setProcessing(processingState: ProcessingState): void {
+    this.#setState({ ...this.#state, processingState });
+  }
+
+  #setState(state: PlayerState): void {
+    if (this.#released || sameState(state, this.#state)) return;
+    this.#state = state;
+    const recipients = [...this.#subscribers];
+    soon(() => {
+      for (const subscriber of recipients) this.#deliver(subscriber, state);
+    });
+  }
+
+  #deliver(subscriber: Subscriber, state: PlayerState): void {
+    if (this.#released || !subscriber.active) return;
+    if (subscriber.last !== null && sameState(subscriber.last, state)) return;
+    subscriber.last = state;
+    try {
+      subscriber.listener(state);
+    } catch (e) {
+      // A listener's fault is its own; the feed goes on for the others.
+      console.error(e);
+    }
+  }
+}
+
+function sameState(a: PlayerState, b: PlayerState): boolean {
+  return a.playing === b.playing && a.processingState === b.processingState;
+}
