@@ -1,15 +1,42 @@
+import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
+import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { _BrisaltaRadioAppState } from './BrisaltaRadioAppState';
+import { MainScreen } from '../ui/MainScreen';
+import { _BrisaltaRadioAppState, type AppPlatform } from './BrisaltaRadioAppState';
 import { Frame } from './frame/frame';
+import { FrameHost } from './frame/FrameHost';
 import { createPlatform } from './platform';
 
-export function BrisaltaRadioApp() {
-  const [state] = useState(() => {
-    const created = new _BrisaltaRadioAppState(createPlatform(new Frame()));
-    created.initState();
-    return created;
+interface Props {
+  /** Tests pass fakes; the app uses this platform's adapters. */
+  readonly platform?: (frame: Frame) => AppPlatform;
+}
+
+/** The root: creates the one screen state, runs its start-up hook once and its tear-down on unmount. */
+export function BrisaltaRadioApp({ platform = createPlatform }: Props) {
+  const [app] = useState(() => {
+    const frame = new Frame();
+    const state = new _BrisaltaRadioAppState(platform(frame));
+    state.initState();
+    return { frame, state };
   });
-  useEffect(() => () => state.dispose(), [state]);
-  return null;
+  useEffect(
+    () => () => {
+      app.state.dispose();
+      app.frame.dispose();
+    },
+    [app],
+  );
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={MD3LightTheme}>
+        <StatusBar style="light" />
+        <FrameHost frame={app.frame}>
+          <MainScreen state={app.state} />
+        </FrameHost>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
 }

@@ -1,0 +1,66 @@
+import { useSyncExternalStore } from 'react';
+import { ImageBackground, StyleSheet, Text, View } from 'react-native';
+
+import type { _BrisaltaRadioAppState } from '../app/BrisaltaRadioAppState';
+import { WebViewView } from '../content/webview';
+import { DonationPanel } from './DonationPanel';
+import { PageStack } from './PageStack';
+import { PlayerBar } from './PlayerBar';
+import { TabBar } from './TabBar';
+import { texts } from './texts';
+
+const background = require('../../assets/fondo.jpg');
+
+interface Props {
+  readonly state: _BrisaltaRadioAppState;
+}
+
+/** The one screen, drawn from the screen state's fields on every change. */
+export function MainScreen({ state }: Props) {
+  const { _isPlaying, _volume, _currentIndex, _donationKeyCount } = useSyncExternalStore(
+    state.subscribe,
+    state.getSnapshot,
+  );
+  return (
+    <View style={styles.window}>
+      <ImageBackground source={background} resizeMode="cover" style={styles.body}>
+        <View style={styles.topGap} />
+        <View style={styles.banner}>
+          <Text style={styles.bannerText} accessibilityRole="header">
+            {texts.banner}
+          </Text>
+        </View>
+        <View style={styles.bannerGap} />
+        <PageStack index={_currentIndex}>
+          {state.contentControllers.map((controller, i) => (
+            <WebViewView key={`content-${i}`} controller={controller} />
+          ))}
+          <DonationPanel key={`donation-${_donationKeyCount}`} state={state} />
+        </PageStack>
+        <PlayerBar
+          isPlaying={_isPlaying}
+          volume={_volume}
+          onTogglePlay={() => void state._togglePlay()}
+          onRestart={() => void state._restartStream()}
+          onVolumeChange={state._onVolumeChanged}
+        />
+      </ImageBackground>
+      <TabBar index={_currentIndex} onTabPress={(i) => void state._onTabTapped(i)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  window: { flex: 1 },
+  body: { flex: 1 },
+  topGap: { height: 40 },
+  banner: {
+    alignSelf: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  bannerText: { color: '#ffffff', fontSize: 28, fontWeight: 'bold', textAlign: 'center' },
+  bannerGap: { height: 12 },
+});

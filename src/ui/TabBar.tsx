@@ -1,0 +1,26 @@
+import { BottomNavigation, Icon } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { tabItems, type TabItem } from './tabs';
+
+interface Props {
+  readonly index: number;
+  readonly onTabPress: (index: number) => void;
+}
+
+/** Six always-labelled items; highlights `index` and reports taps by index. */
+export function TabBar({ index, onTabPress }: Props) {
+  const insets = useSafeAreaInsets();
+  return (
+    <BottomNavigation.Bar
+      navigationState={{ index, routes: tabItems as TabItem[] }}
+      onTabPress={({ route }) => onTabPress(tabItems.indexOf(route))}
+      renderIcon={({ route, color }) => <Icon source={route.icon} size={24} color={color} />}
+      getLabelText={({ route }) => route.title}
+      getAccessibilityLabel={({ route }) => route.title}
+      labeled
+      shifting={false}
+      safeAreaInsets={{ bottom: insets.bottom, left: insets.left, right: insets.right }}
+    />
+  );
+}
