@@ -1,0 +1,219 @@
+import * as fc from 'fast-check';
+
+import { _BrisaltaRadioAppState } from '../app/BrisaltaRadioAppState';
+import { Frame } from '../app/frame/frame';
+import { shippedSettings } from '../app/settingsRules';
+import type { AudioPlayer } from '../playback/types';
+import { texts } from '../ui/texts';
+import { crearController, onContentNavigation, startPages, type ContentView } from './contentPages';
+import { FakeLauncher, type FakeAnswer } from './launcher/fakeLauncher';
+import { fakeWebViews } from './webview/fakeWebView';
+
+const settings = shippedSettings;
+const yt = `https://${settings.youtubeHost}`;
+
+function hookView(launcher: FakeLauncher): { view: ContentView; frame: Frame } {
+  const frame = new Frame();
+  const view: ContentView = {
+    settings,
+    createWebView: fakeWebViews().create,
+    launcher,
+    frame,
+    contentControllers: [],
+    _onContentNavigation: (url) => onContentNavigation(view, url),
+  };
+  return { view, frame };
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+});
+
+describe('navigation hook', () => {
+  const wa = 'whatsapp://send?phone=593900000000';
+  const short = 'https://wa.me/593900000000?text=hola';
+  const api = 'https://api.whatsapp.com/send?phone=593900000000';
+
+  type Row = [
+    name: string,
+    url: string,
+    canOpen: FakeAnswer,
+    open: FakeAnswer,
+    answer: 'navigate' | 'prevent',
+    calls: readonly ('canOpen' | 'open')[],
+    message: string | null,
+  ];
+  const rows: Row[] = [
+    ['whatsapp:// with an app that takes it', wa, true, true, 'prevent', ['canOpen', 'open'], null],
+    ['whatsapp:// whose hand-over is refused (answer not looked at)', wa, true, false, 'prevent', ['canOpen', 'open'], null],
+    ['whatsapp:// with no app', wa, false, true, 'prevent', ['canOpen'], texts.whatsappFailed],
+    ['whatsapp:// when can-open fails', wa, 'throws', true, 'prevent', ['canOpen'], null],
+    ['whatsapp:// when open fails', wa, true, 'throws', 'prevent', ['canOpen', 'open'], null],
+    ['"WhatsApp://" is no prefix match', 'WhatsApp://send', true, true, 'navigate', [], null],
+    ['short host in the host, with an app', short, true, true, 'prevent', ['canOpen', 'open'], null],
+    ['short host in the host, no app', short, false, true, 'navigate', ['canOpen'], null],
+    ['API host in the host, with an app', api, true, true, 'prevent', ['canOpen', 'open'], null],
+    ['API host in the host, no app', api, false, true, 'navigate', ['canOpen'], null],
+    ['short host inside a longer host name', 'https://twa.me.example.org/x', true, true, 'prevent', ['canOpen', 'open'], null],
+    ['API host inside a longer host name', 'https://api.whatsapp.com.example.org/', false, true, 'navigate', ['canOpen'], null],
+    ['short host in the path', 'https://example.org/go/wa.me/1', true, true, 'prevent', ['canOpen', 'open'], null],
+    ['API host in the query', 'https://example.org/?next=api.whatsapp.com', true, true, 'prevent', ['canOpen', 'open'], null],
+    ['short host in the query, no app', 'https://example.org/?u=wa.me', false, true, 'navigate', ['canOpen'], null],
+    ['web link when can-open fails', short, 'throws', true, 'prevent', ['canOpen'], null],
+    ['web link when open fails', api, true, 'throws', 'prevent', ['canOpen', 'open'], null],
+    ['host in other letter case is no match', 'https://WA.ME/1', true, true, 'navigate', [], null],
+    ['any other address', `${yt}/watch?v=abc`, true, true, 'navigate', [], null],
+  ];
+
+  it.each(rows)('%s', async (_name, url, canOpen, open, answer, calls, message) => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const launcher = new FakeLauncher(canOpen, open);
+    const { view, frame } = hookView(launcher);
+
+    await expect(onContentNavigation(view, url)).resolves.toBe(answer);
+
+    expect(launcher.calls).toEqual(calls.map((call) => `${call}:${url}`));
+    expect(frame.getSnapshot().message?.text ?? null).toBe(message);
+    expect(frame.hasOpenAbove()).toBe(false);
+    // A launcher failure reaches the console and nothing else.
+    expect(errors).toHaveBeenCalledTimes(canOpen === 'throws' || (open === 'throws' && calls.includes('open')) ? 1 : 0);
+    frame.dispose();
+  });
+
+  it('through a content web view: prevent leaves the page, navigate loads the address', async () => {
+    const { view, frame } = hookView(new FakeLauncher(false, false));
+    const webViews = fakeWebViews();
+    crearController({ ...view, createWebView: webViews.create }, settings.siteUrl);
+    const page = webViews.created[0]!;
+
+    await expect(page.pageNavigates(wa)).resolves.toBe('prevent');
+    await expect(page.pageNavigates(short)).resolves.toBe('navigate');
+    expect(page.loads).toEqual([settings.siteUrl, short]);
+    frame.dispose();
+  });
+
+  it('generated addresses never throw, and only WhatsApp ones reach the launcher', async () => {
+    const hosts = [settings.whatsappShortHost, settings.whatsappApiHost, 'whatsapp://', 'WHATSAPP://', 'wa.mx', 'api.whatsapp'];
+    const address = fc.oneof(
+      fc.webUrl({ withQueryParameters: true, withFragments: true }),
+      fc.string(),
+      fc
+        .tuple(fc.webUrl(), fc.constantFrom(...hosts), fc.string(), fc.boolean())
+        .map(([base, piece, tail, front]) => (front ? `${piece}${tail}${base}` : `${base}${piece}${tail}`)),
+    );
+    const answer = fc.constantFrom<FakeAnswer>(true, false, 'throws');
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+
+    await fc.assert(
+      fc.asyncProperty(address, answer, answer, async (url, canOpen, open) => {
+        const launcher = new FakeLauncher(canOpen, open);
+        const { view, frame } = hookView(launcher);
+        const decision = await onContentNavigation(view, url);
+        frame.dispose();
+
+        expect(['navigate', 'prevent']).toContain(decision);
+        const isWhatsApp =
+          url.startsWith('whatsapp://') || url.includes(settings.whatsappShortHost) || url.includes(settings.whatsappApiHost);
+        if (!isWhatsApp) {
+          expect(launcher.calls).toEqual([]);
+          expect(decision).toBe('navigate');
+        } else {
+          expect(launcher.calls[0]).toBe(`canOpen:${url}`);
+        }
+      }),
+    );
+  });
+});
+
+describe('content web views of the screen state', () => {
+  function fakePlayer(order: string[]): AudioPlayer {
+    return {
+      setUrl: async (url) => {
+        order.push(`setUrl:${url}`);
+      },
+      setVolume: async () => {},
+      play: async () => {},
+      pause: async () => {},
+      stop: async () => {},
+      release: async () => {},
+      subscribe: () => () => {},
+    };
+  }
+
+  function startedApp() {
+    const order: string[] = [];
+    const webViews = fakeWebViews();
+    const state = new _BrisaltaRadioAppState({
+      settings,
+      createPlayer: () => fakePlayer(order),
+      createWebView: () => {
+        const view = webViews.create();
+        view.subscribe(() => {
+          const { load } = view.getSnapshot();
+          if (load) order.push(`load:${load.url}`);
+        });
+        return view;
+      },
+      launcher: new FakeLauncher(),
+      frame: new Frame(),
+      log: () => {},
+    });
+    const playStream = state._playStream;
+    jest.spyOn(state, '_playStream').mockImplementation(() => {
+      order.push('stream');
+      return playStream();
+    });
+    state.initState();
+    return { state, order, views: webViews.created };
+  }
+
+  it('requests the five start pages in tab order, scripts on, before the stream starts', async () => {
+    const { order, views } = startedApp();
+    await Promise.resolve();
+    const pages = startPages(settings);
+    expect(pages).toEqual([
+      settings.siteUrl,
+      `${yt}/embed/${settings.liveVideoId}?autoplay=1&modestbranding=1&rel=0`,
+      `${yt}/playlist?list=${settings.podcastListId}`,
+      `${yt}/playlist?list=TU_LISTA_DE_PREDICAS`,
+      `${yt}/playlist?list=TU_LISTA_DE_PELICULAS`,
+    ]);
+    expect(order.slice(0, 6)).toEqual([...pages.map((page) => `load:${page}`), 'stream']);
+    expect(order.slice(6).every((entry) => entry.startsWith('setUrl:'))).toBe(true);
+    for (const [i, view] of views.entries()) {
+      expect(view.calls).toEqual(['js:unrestricted', 'hooks', `load:${pages[i]}`]);
+    }
+  });
+
+  const expectedTabPages = [
+    settings.siteUrl,
+    `${yt}/@${settings.channelHandle}/live`,
+    `${yt}/playlist?list=${settings.podcastListId}`,
+    `${yt}/playlist?list=${settings.sermonsListId}`,
+    `${yt}/playlist?list=${settings.filmsListId}`,
+  ];
+
+  it.each([0, 1, 2, 3, 4])('selecting tab %i requests its tab page in its own view only', (index) => {
+    const { state, views } = startedApp();
+    state._loadTabPage(index);
+    const pages = startPages(settings);
+    views.forEach((view, i) => {
+      expect(view.loads).toEqual(i === index ? [pages[i], expectedTabPages[i]] : [pages[i]]);
+    });
+  });
+
+  it('Live leaves the embedded player on its first selection and never goes back', () => {
+    const { state, views } = startedApp();
+    for (let i = 0; i < 3; i++) state._loadTabPage(1);
+    const live = expectedTabPages[1];
+    expect(views[1]!.loads).toEqual([startPages(settings)[1], live, live, live]);
+    // Each selection is a fresh load, even of the address already shown.
+    expect(state.liveController.getSnapshot().load?.seq).toBe(4);
+  });
+
+  it.each([5, -1, 6, 1.5, Number.NaN])('index %p loads nothing', (index) => {
+    const { state, views } = startedApp();
+    state._loadTabPage(index);
+    expect(views.map((view) => view.loads.length)).toEqual([1, 1, 1, 1, 1]);
+  });
+});
