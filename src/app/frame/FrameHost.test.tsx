@@ -1,0 +1,93 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { createWebView } from '../../content/webview';
+import { Frame, MESSAGE_DURATION_MS } from './frame';
+import { FrameHost } from './FrameHost';
+
+function renderHost(frame: Frame) {
+  render(
+    <SafeAreaProvider>
+      <PaperProvider>
+        <FrameHost frame={frame}>
+          <Text>Pantalla principal</Text>
+        </FrameHost>
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+const dialog = (title: string) => ({ title, text: `${title}: texto`, buttonLabel: 'Cerrar' });
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('FrameHost', () => {
+  it('draws a pushed page with its title over the main screen; the back arrow closes it', async () => {
+    const frame = new Frame();
+    renderHost(frame);
+    let handle!: ReturnType<Frame['pushPage']>;
+    act(() => {
+      handle = frame.pushPage({ kind: 'webPage', title: 'Donación con Kushki', webView: createWebView() });
+    });
+
+    expect(screen.getByText('Donación con Kushki')).toBeOnTheScreen();
+    expect(screen.getByText('Pantalla principal')).toBeOnTheScreen();
+    expect(screen.UNSAFE_root.findAll((node) => node.type === 'RNCWebView')).toHaveLength(1);
+
+    fireEvent.press(screen.getByLabelText('Back'));
+    await handle.closed;
+    expect(screen.queryByText('Donación con Kushki')).toBeNull();
+  });
+
+  it('shows dialogs one over another; the button and the back button each close the topmost', () => {
+    const frame = new Frame();
+    renderHost(frame);
+    act(() => {
+      frame.showDialog(dialog('A'));
+      frame.showDialog(dialog('B'));
+    });
+    expect(screen.getByText('B: texto')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getAllByText('Cerrar').at(-1)!);
+    expect(screen.queryByText('B')).toBeNull();
+    expect(screen.getByText('A')).toBeOnTheScreen();
+
+    pressBack();
+    expect(frame.hasOpenAbove()).toBe(false);
+    expect(screen.queryByText('A')).toBeNull();
+  });
+
+  it('the back button closes a page, and is left to the system when nothing is open', () => {
+    const frame = new Frame();
+    renderHost(frame);
+    act(() => {
+      frame.pushPage({ kind: 'webPage', title: 'Página', webView: createWebView() });
+    });
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    pressBack();
+    expect(frame.hasOpenAbove()).toBe(false);
+    expect(screen.getByText('Pantalla principal')).toBeOnTheScreen();
+    expect(exitApp).not.toHaveBeenCalled();
+
+    pressBack();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    exitApp.mockRestore();
+  });
+
+  it('shows the message bar text for as long as the frame does', () => {
+    jest.useFakeTimers();
+    try {
+      const frame = new Frame();
+      renderHost(frame);
+      act(() => frame.showMessage('No se pudo abrir WhatsApp'));
+      expect(screen.getByText('No se pudo abrir WhatsApp')).toBeOnTheScreen();
+      act(() => jest.advanceTimersByTime(MESSAGE_DURATION_MS));
+      expect(screen.queryByText('No se pudo abrir WhatsApp')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

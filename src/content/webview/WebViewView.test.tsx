@@ -1,0 +1,159 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
+import { Commands } from 'react-native-webview/src/RNCWebViewNativeComponent';
+
+import { createWebView, WebViewView } from '.';
+import type { NavigationDecision, WebViewController, WebViewHooks } from './types';
+
+// The Android view over react-native-webview's real JS, with only its native module mocked.
+
+type Answer = { url: string; resolve: (decision: NavigationDecision) => void };
+
+function setUp(hooks: Partial<WebViewHooks> = {}) {
+  const answers: Answer[] = [];
+  const controller = createWebView();
+  controller.setJavaScriptMode('unrestricted');
+  controller.setHooks({
+    onNavigationRequest: (url) => new Promise((resolve) => answers.push({ url, resolve })),
+    ...hooks,
+  });
+  controller.loadRequest('https://start.example/');
+  render(<WebViewView controller={controller} />);
+  return { controller, answers };
+}
+
+function nativeView() {
+  const [host] = screen.UNSAFE_root.findAll((node) => node.type === 'RNCWebView');
+  if (!host) throw new Error('no native web view rendered');
+  return host;
+}
+
+let lock = 0;
+/** The page starts a main-frame navigation; returns what the view answered the native side. */
+function pageNavigates(url: string): boolean {
+  const answered = jest.mocked(RNCWebViewModule.shouldStartLoadWithLockIdentifier);
+  const before = answered.mock.calls.length;
+  lock += 1;
+  nativeView().props.onShouldStartLoadWithRequest({
+    nativeEvent: { url, lockIdentifier: lock, loading: true, title: '', canGoBack: false, canGoForward: false },
+  });
+  const call = answered.mock.calls[before];
+  if (!call || call[1] !== lock) throw new Error('the navigation was not answered at once');
+  return call[0];
+}
+
+const loaded = () => jest.mocked(Commands.loadUrl).mock.calls.map(([, url]) => url);
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.spyOn(Commands, 'loadUrl').mockImplementation(() => {});
+  jest.spyOn(RNCWebViewModule, 'shouldStartLoadWithLockIdentifier');
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('Android web view', () => {
+  it('loads the start page through the native view as soon as it exists', () => {
+    setUp();
+    expect(loaded()).toEqual(['https://start.example/']);
+  });
+
+  it('holds a page navigation back, and a navigate answer loads it afresh without offering it again', async () => {
+    const { answers } = setUp();
+
+    expect(pageNavigates('https://other.example/a')).toBe(false);
+    expect(answers.map((a) => a.url)).toEqual(['https://other.example/a']);
+    expect(loaded()).toEqual(['https://start.example/']);
+
+    await act(async () => answers[0]!.resolve('navigate'));
+    expect(loaded()).toEqual(['https://start.example/', 'https://other.example/a']);
+
+    // Were the native side to report the app's own load, it would pass untouched.
+    expect(pageNavigates('https://other.example/a')).toBe(true);
+    expect(answers).toHaveLength(1);
+  });
+
+  it('a prevent answer loads nothing; whatsapp:// reaches the hook, not the library', async () => {
+    const { answers } = setUp();
+    expect(pageNavigates('whatsapp://send?phone=1')).toBe(false);
+    await act(async () => answers[0]!.resolve('prevent'));
+
+    expect(answers.map((a) => a.url)).toEqual(['whatsapp://send?phone=1']);
+    expect(loaded()).toEqual(['https://start.example/']);
+    expect(Linking.openURL).not.toHaveBeenCalled();
+    expect(Linking.canOpenURL).not.toHaveBeenCalled();
+  });
+
+  it('acts on answers in the order they arrive', async () => {
+    const { answers } = setUp();
+    pageNavigates('https://a.example/');
+    pageNavigates('https://b.example/');
+    pageNavigates('https://c.example/');
+
+    await act(async () => answers[1]!.resolve('navigate'));
+    await act(async () => answers[2]!.resolve('prevent'));
+    await act(async () => answers[0]!.resolve('navigate'));
+    expect(loaded()).toEqual(['https://start.example/', 'https://b.example/', 'https://a.example/']);
+  });
+
+  it('loads the same address again on every request, and never on a redraw', () => {
+    const { controller } = setUp();
+    const view = nativeView().instance;
+
+    act(() => controller.loadRequest('https://tab.example/'));
+    act(() => controller.loadRequest('https://tab.example/'));
+    screen.rerender(<WebViewView controller={controller} />);
+    screen.rerender(<WebViewView controller={controller} />);
+
+    expect(loaded()).toEqual(['https://start.example/', 'https://tab.example/', 'https://tab.example/']);
+    expect(nativeView().instance).toBe(view);
+  });
+
+  it('reports finished pages and load errors to the hooks, over the page the web view shows', () => {
+    const finished: string[] = [];
+    const errors: string[] = [];
+    setUp({ onPageFinished: (url) => finished.push(url), onWebResourceError: (e) => errors.push(e.description) });
+    const base = { loading: false, title: '', canGoBack: false, canGoForward: false, lockIdentifier: 0 };
+
+    act(() => nativeView().props.onLoadingFinish({ nativeEvent: { ...base, url: 'https://start.example/thanks' } }));
+    act(() => {
+      let prevented = false;
+      nativeView().props.onLoadingError({
+        nativeEvent: { ...base, url: 'https://start.example/', code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' },
+        persist: () => {},
+        preventDefault: () => (prevented = true),
+        isDefaultPrevented: () => prevented,
+      });
+    });
+
+    expect(finished).toEqual(['https://start.example/thanks']);
+    expect(errors).toEqual(['net::ERR_NAME_NOT_RESOLVED']);
+    expect(screen.queryByText('Error loading page')).toBeNull();
+  });
+
+  it('applies the content settings to the native view', () => {
+    const controller: WebViewController = createWebView();
+    render(<WebViewView controller={controller} />);
+    expect(nativeView().props.javaScriptEnabled).toBe(false);
+    act(() => controller.setJavaScriptMode('unrestricted'));
+    expect(nativeView().props).toMatchObject({
+      javaScriptEnabled: true,
+      domStorageEnabled: true,
+      javaScriptCanOpenWindowsAutomatically: true,
+      setSupportMultipleWindows: true,
+      setBuiltInZoomControls: true,
+      setDisplayZoomControls: false,
+      scalesPageToFit: true,
+      allowsFullscreenVideo: true,
+      mediaPlaybackRequiresUserAction: true,
+      geolocationEnabled: false,
+      allowFileAccess: false,
+      allowFileAccessFromFileURLs: false,
+      allowUniversalAccessFromFileURLs: false,
+      mixedContentMode: 'never',
+      messagingEnabled: false,
+    });
+    expect(nativeView().props.injectedJavaScript).toBeUndefined();
+  });
+});

@@ -1,0 +1,45 @@
+import { EmbeddedWebView } from './controller';
+import type { WebViewHooks } from './types';
+
+describe('EmbeddedWebView', () => {
+  it.each<[string, WebViewHooks['onNavigationRequest'], number]>([
+    [
+      'throws',
+      () => {
+        throw new Error('hook failed');
+      },
+      1,
+    ],
+    ['rejects', () => Promise.reject(new Error('hook failed')), 1],
+    ['answers nonsense', () => 'maybe' as never, 0],
+  ])('a hook that %s leaves the page where it is', async (_name, onNavigationRequest, logged) => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const view = new EmbeddedWebView();
+    view.setHooks({ onNavigationRequest });
+    view.loadRequest('https://start.example/');
+
+    await expect(view.offerNavigation('https://other.example/')).resolves.toBe('prevent');
+    expect(view.getSnapshot().load).toEqual({ seq: 1, url: 'https://start.example/' });
+    expect(errors).toHaveBeenCalledTimes(logged);
+    errors.mockRestore();
+  });
+
+  it('each load request is a new load, the same address included; scripts start off', () => {
+    const view = new EmbeddedWebView();
+    const seen: unknown[] = [];
+    view.subscribe(() => seen.push(view.getSnapshot().load));
+    expect(view.getSnapshot()).toEqual({ javaScriptMode: 'disabled', load: null });
+
+    view.loadRequest('https://a.example/');
+    view.loadRequest('https://a.example/');
+    view.setJavaScriptMode('unrestricted');
+    view.setJavaScriptMode('unrestricted');
+
+    expect(seen).toEqual([
+      { seq: 1, url: 'https://a.example/' },
+      { seq: 2, url: 'https://a.example/' },
+      { seq: 2, url: 'https://a.example/' },
+    ]);
+    expect(view.getSnapshot().javaScriptMode).toBe('unrestricted');
+  });
+});
