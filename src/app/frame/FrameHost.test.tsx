@@ -35,7 +35,7 @@ describe('FrameHost', () => {
 
     expect(screen.getByText('Donación con Kushki')).toBeOnTheScreen();
     expect(screen.getByText('Pantalla principal')).toBeOnTheScreen();
-    expect(screen.UNSAFE_root.findAll((node) => node.type === 'RNCWebView')).toHaveLength(1);
+    expect(screen.UNSAFE_root.findAll((node: { type: unknown }) => node.type === 'RNCWebView')).toHaveLength(1);
 
     fireEvent.press(screen.getByLabelText('Back'));
     await handle.closed;

@@ -24,7 +24,7 @@ function setUp(hooks: Partial<WebViewHooks> = {}) {
 }
 
 function nativeView() {
-  const [host] = screen.UNSAFE_root.findAll((node) => node.type === 'RNCWebView');
+  const [host] = screen.UNSAFE_root.findAll((node: { type: unknown }) => node.type === 'RNCWebView');
   if (!host) throw new Error('no native web view rendered');
   return host;
 }
