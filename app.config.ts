@@ -1,0 +1,57 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+import path from 'node:path';
+
+type SettingsRules = typeof import('./src/app/settingsRules');
+type AppIdentityRules = typeof import('./src/app/appIdentity');
+
+const STATION_BLUE = '#0B2A5B';
+
+// Expo compiles this file alone, and Node cannot load the TypeScript files it needs; they go
+// through Expo's own config loader, which compiles them the same way.
+function loadTypeScript<T>(file: string): T {
+  const expoDir = path.dirname(require.resolve('expo/package.json'));
+  const configDir = path.dirname(require.resolve('@expo/config/package.json', { paths: [expoDir] }));
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- found at run time, through expo
+  const { loadModuleSync } = require(require.resolve('@expo/require-utils', { paths: [configDir] }));
+  return loadModuleSync(path.join(__dirname, file)) as T;
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const { readSettings } = loadTypeScript<SettingsRules>('src/app/settingsRules.ts');
+  const { readAppIdentity } = loadTypeScript<AppIdentityRules>('src/app/appIdentity.ts');
+  // A bad build-time value stops `expo export` and `expo prebuild` here, with its message.
+  readSettings(process.env);
+  const identity = readAppIdentity(process.env);
+
+  return {
+    ...config,
+    name: 'Radio Brisalta',
+    slug: 'radio-brisalta',
+    version: identity.version,
+    icon: './assets/icon.png',
+    primaryColor: STATION_BLUE,
+    android: {
+      package: identity.androidPackage,
+      versionCode: identity.versionCode,
+      adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: STATION_BLUE },
+      // The foreground-service permissions come with expo-audio's plugin below.
+      permissions: ['android.permission.INTERNET'],
+      // Added by the template, used by nothing here.
+      blockedPermissions: [
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.VIBRATE',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+      ],
+    },
+    web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
+    plugins: [
+      // Media notification and lock-screen controls keep the stream alive in the background.
+      ['expo-audio', { enableBackgroundPlayback: true, recordAudioAndroid: false, microphonePermission: false }],
+      './plugins/withPackageVisibility',
+      './plugins/withCleartextTrafficOff',
+      './plugins/withReleaseSigning',
+      ['./plugins/withSplashScreen', { image: './assets/splash.png', backgroundColor: STATION_BLUE }],
+    ],
+  };
+};

@@ -1,0 +1,37 @@
+import { requireOptionalNativeModule } from 'expo';
+
+/** AudioManager's focus-change codes, as the module reports them. */
+export const FocusChange = {
+  GAIN: 1,
+  LOSS: -1,
+  LOSS_TRANSIENT: -2,
+  LOSS_TRANSIENT_CAN_DUCK: -3,
+} as const;
+
+/** AudioManager's answers to a focus request. */
+export const FocusRequestResult = {
+  FAILED: 0,
+  GRANTED: 1,
+  DELAYED: 2,
+} as const;
+
+export interface AudioFocusEvents {
+  /** The system moved the app's focus; `focusChange` is one of AudioManager's codes. */
+  onFocusChange: (event: { readonly focusChange: number }) => void;
+  /** Audio is about to leave the headphones for the loudspeaker. */
+  onBecomingNoisy: () => void;
+}
+
+export interface AudioFocusSubscription {
+  remove(): void;
+}
+
+/** The native module: permanent focus for music, requested on demand and never abandoned. */
+export interface AudioFocusNativeModule {
+  /** Requests focus; answers AudioManager's result code. */
+  requestFocus(): Promise<number>;
+  addListener<E extends keyof AudioFocusEvents>(event: E, listener: AudioFocusEvents[E]): AudioFocusSubscription;
+}
+
+// Absent on the web, in tests and in a build without the module: callers must cope with null.
+export default requireOptionalNativeModule<AudioFocusNativeModule>('AudioFocus');
