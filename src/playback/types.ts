@@ -12,12 +12,21 @@ export const LOADING_INTERRUPTED = 'Loading interrupted';
 
 /** The streaming audio player the app relies on. Every method is a no-op after release. */
 export interface AudioPlayer {
-  /** Replaces the source; completes when it has loaded, fails with "Loading interrupted" when superseded. */
+  /**
+   * Replaces the source; completes when it has loaded, fails with "Loading interrupted" when a
+   * newer call or a stop comes first, and with the platform's error (or a timeout) otherwise.
+   * The play flag stays as it was: a reloaded source plays by itself when the flag is on.
+   */
   setUrl(url: string): Promise<void>;
+  /** Records the value at once, unclamped, for this and every later platform player. */
   setVolume(volume: number): Promise<void>;
+  /** Sets the play flag and asks for audio focus; fails, with the flag back off, when sound cannot start. */
   play(): Promise<void>;
+  /** Clears the play flag; the processing state does not change. */
   pause(): Promise<void>;
+  /** Clears the play flag and lets the platform player go (idle); the source stays set. */
   stop(): Promise<void>;
+  /** Stops, frees everything and closes the state feed. */
   release(): Promise<void>;
   /**
    * Subscribes to the state feed: the current state first, from the event loop after this call

@@ -7,7 +7,7 @@ import type { AudioBackend, BackendEvent, PlatformPlayer, PlatformPlayerRequest 
  * `fail(message)`.
  */
 export class FakePlatformPlayer implements PlatformPlayer {
-  /** Every request the player made, in order: "play", "pause", "volume:0.5", "release". */
+  /** Every request the player made, in order: "play", "play:refused", "pause", "volume:0.5", "release". */
   readonly calls: string[] = [];
   /** Requests made after release: a fault of the player under test. */
   readonly misuse: string[] = [];
@@ -25,8 +25,10 @@ export class FakePlatformPlayer implements PlatformPlayer {
   }
 
   play(): Promise<void> {
-    if (!this.#use('play')) return Promise.reject(new Error('Platform player used after release'));
     const refusal = this.#refusal;
+    if (!this.#use(refusal === null ? 'play' : 'play:refused')) {
+      return Promise.reject(new Error('Platform player used after release'));
+    }
     this.#refusal = null;
     return refusal === null ? Promise.resolve() : Promise.reject(refusal);
   }

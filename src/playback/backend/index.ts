@@ -1,5 +1,6 @@
-import { createAudioPlayer, setAudioModeAsync, type AudioStatus } from 'expo-audio';
+import { createAudioPlayer, setAudioModeAsync } from 'expo-audio';
 
+import { eventOfStatus } from './expoStatus';
 import type { AudioBackend, BackendEvent, PlatformPlayer, PlatformPlayerRequest } from './types';
 
 /** How often expo-audio reports while playing. */
@@ -24,29 +25,6 @@ function configureSession(): void {
   }).catch((e: unknown) => {
     console.warn('Audio session setup failed:', e);
   });
-}
-
-type StatusFields = Pick<AudioStatus, 'playbackState' | 'isBuffering' | 'isLoaded' | 'didJustFinish' | 'error'>;
-
-/**
- * What one expo-audio status says about the source. On Android `playbackState` is ExoPlayer's
- * state ("idle", "buffering", "ready", "ended"); ExoPlayer buffers right after prepare, so
- * buffering before the first "ready" is still loading, which the player already assumes.
- */
-export function eventOfStatus(status: StatusFields): BackendEvent | null {
-  if (status.error) return { type: 'error', message: status.error };
-  if (status.didJustFinish || status.playbackState === 'ended') return { type: 'ended' };
-  switch (status.playbackState) {
-    case 'idle':
-      return { type: 'idle' };
-    case 'buffering':
-      return { type: 'buffering' };
-    case 'ready':
-      return { type: 'ready' };
-  }
-  if (status.isBuffering) return { type: 'buffering' };
-  if (status.isLoaded) return { type: 'ready' };
-  return null;
 }
 
 function createPlatformPlayer({ url, volume, onEvent }: PlatformPlayerRequest): PlatformPlayer {

@@ -1,0 +1,181 @@
+import { PLAY_BLOCKED, STALL_MS, createMediaPlayer, type MediaElement } from './index.web';
+import type { BackendEvent, PlatformPlayer } from './types';
+
+/** A media element that records what it is asked and fires the events a test names. */
+class FakeMedia implements MediaElement {
+  preload = '';
+  src = '';
+  currentTime = 0;
+  readyState = 0;
+  error: MediaElement['error'] = null;
+  readonly calls: string[] = [];
+  playAnswer: () => Promise<void> = () => Promise.resolve();
+  #volume = 1;
+  readonly #listeners = new Map<string, Set<() => void>>();
+
+  get volume(): number {
+    return this.#volume;
+  }
+  // A real element refuses values outside 0 to 1.
+  set volume(value: number) {
+    if (value < 0 || value > 1) throw Object.assign(new Error('The volume provided is outside the range [0, 1].'), { name: 'IndexSizeError' });
+    this.#volume = value;
+  }
+
+  play(): Promise<void> {
+    this.calls.push('play');
+    return this.playAnswer();
+  }
+  pause(): void {
+    this.calls.push('pause');
+  }
+  load(): void {
+    this.calls.push('load');
+  }
+  removeAttribute(name: string): void {
+    this.calls.push(`removeAttribute:${name}`);
+    if (name === 'src') this.src = '';
+  }
+  addEventListener(type: string, listener: () => void): void {
+    if (!this.#listeners.has(type)) this.#listeners.set(type, new Set());
+    this.#listeners.get(type)!.add(listener);
+  }
+  removeEventListener(type: string, listener: () => void): void {
+    this.#listeners.get(type)?.delete(listener);
+  }
+  fire(...types: string[]): void {
+    for (const type of types) for (const listener of [...(this.#listeners.get(type) ?? [])]) listener();
+  }
+  get listenerCount(): number {
+    return [...this.#listeners.values()].reduce((n, set) => n + set.size, 0);
+  }
+}
+
+function setup(volume = 0.8): { media: FakeMedia; player: PlatformPlayer; events: string[] } {
+  const media = new FakeMedia();
+  const events: string[] = [];
+  const onEvent = (e: BackendEvent): void => {
+    events.push(e.type === 'error' ? `error:${e.message}` : e.type);
+  };
+  const player = createMediaPlayer({ url: 'https://stream.test/app', volume, onEvent }, { createElement: () => media });
+  return { media, player, events };
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+it('loads the address at once, with preload auto, the given volume and no crossOrigin', () => {
+  const { media } = setup(0.4);
+  expect(media).toMatchObject({ src: 'https://stream.test/app', preload: 'auto', volume: 0.4 });
+  expect('crossOrigin' in media).toBe(false);
+  expect(media.calls).toEqual([]);
+});
+
+describe('events', () => {
+  it.each<[string, (m: FakeMedia) => void, string[]]>([
+    ['a load that becomes playable', (m) => m.fire('loadstart', 'canplay', 'canplaythrough', 'canplay'), ['loading', 'ready']],
+    ['playback waiting for data, then advancing', (m) => {
+      m.fire('canplay', 'playing', 'waiting');
+      m.currentTime = 1;
+      m.fire('timeupdate');
+    }, ['ready', 'buffering', 'ready']],
+    ['a stall with data left to play', (m) => {
+      m.readyState = 4;
+      m.fire('canplay', 'stalled');
+    }, ['ready']],
+    ['a stall with nothing left to play', (m) => {
+      m.readyState = 2;
+      m.fire('canplay', 'stalled');
+    }, ['ready', 'buffering']],
+    ['a pause', (m) => m.fire('canplay', 'pause'), ['ready']],
+    ['the end of the stream', (m) => m.fire('canplay', 'playing', 'ended'), ['ready', 'ended']],
+    ['a failed source', (m) => {
+      m.error = { code: 4, message: 'MEDIA_ELEMENT_ERROR: Format error' };
+      m.fire('loadstart', 'error');
+    }, ['loading', 'error:Media error 4: MEDIA_ELEMENT_ERROR: Format error']],
+  ])('reports %s', (_, act, expected) => {
+    const { media, events } = setup();
+    act(media);
+    expect(events).toEqual(expected);
+  });
+});
+
+describe('stall watchdog', () => {
+  it('reports idle once after ten seconds without progress while it should play', async () => {
+    const { media, player, events } = setup();
+    media.fire('canplay');
+    await player.play();
+    media.fire('playing');
+    for (let t = 1; t <= 20; t++) {
+      jest.advanceTimersByTime(1_000);
+      media.currentTime = t;
+      media.fire('timeupdate');
+    }
+    expect(events).toEqual(['ready']);
+    jest.advanceTimersByTime(STALL_MS - 1);
+    expect(events).toEqual(['ready']);
+    jest.advanceTimersByTime(1);
+    expect(events).toEqual(['ready', 'idle']);
+    jest.advanceTimersByTime(60_000);
+    expect(events).toEqual(['ready', 'idle']);
+  });
+
+  it.each<[string, (m: FakeMedia, p: PlatformPlayer) => Promise<void> | void]>([
+    ['paused by the app', async (_, p) => p.pause()],
+    ['paused by the browser', (m) => m.fire('pause')],
+    ['at the end of the stream', (m) => m.fire('ended')],
+  ])('stays quiet when %s', async (_, act) => {
+    const { media, player, events } = setup();
+    media.fire('canplay');
+    await player.play();
+    media.fire('playing');
+    await act(media, player);
+    jest.advanceTimersByTime(60_000);
+    expect(events).not.toContain('idle');
+  });
+
+  it('does not watch a load that has not become playable: the load timeout covers that', async () => {
+    const { media, player, events } = setup();
+    void player.play();
+    media.fire('loadstart');
+    jest.advanceTimersByTime(60_000);
+    expect(events).toEqual(['loading']);
+  });
+});
+
+describe('requests', () => {
+  it('fails play with a clear error when the browser wants a user gesture', async () => {
+    const { media, player } = setup();
+    media.playAnswer = () => Promise.reject(Object.assign(new Error('play() failed'), { name: 'NotAllowedError' }));
+    await expect(player.play()).rejects.toThrow(PLAY_BLOCKED);
+  });
+
+  it('answers a play that a pause or a new load cut short', async () => {
+    const { media, player } = setup();
+    media.playAnswer = () => Promise.reject(Object.assign(new Error('interrupted by pause()'), { name: 'AbortError' }));
+    await expect(player.play()).resolves.toBeUndefined();
+  });
+
+  it('passes the volume on unclamped and fails when the element refuses it', async () => {
+    const { media, player } = setup();
+    await player.setVolume(0.3);
+    expect(media.volume).toBe(0.3);
+    await expect(player.setVolume(1.5)).rejects.toThrow('outside the range');
+  });
+
+  it('release pauses, empties the source and loads, so the connection closes; then nothing more', async () => {
+    const { media, player, events } = setup();
+    media.fire('canplay');
+    await player.play();
+    await player.release();
+    expect(media.calls).toEqual(['play', 'pause', 'removeAttribute:src', 'load']);
+    expect(media.src).toBe('');
+    expect(media.listenerCount).toBe(0);
+    media.fire('error', 'ended');
+    await player.play();
+    await player.release();
+    jest.advanceTimersByTime(60_000);
+    expect(events).toEqual(['ready']);
+    expect(media.calls).toHaveLength(4);
+  });
+});

@@ -1,0 +1,277 @@
+import { _BrisaltaRadioAppState } from '../app/BrisaltaRadioAppState';
+import { Frame } from '../app/frame/frame';
+import { shippedSettings } from '../app/settingsRules';
+import { fakeWebViews } from '../content/webview/fakeWebView';
+import { FakeBackend } from './backend/fakeBackend';
+import { FakeFocus } from './focus/fakeFocus';
+import type { FocusEvent } from './focus/types';
+import { FOCUS_REFUSED, StreamPlayer, loadTimeoutMessage } from './player';
+import type { PlayerState } from './types';
+
+const INTERRUPTED_LINE = 'Error reproduciendo: Loading interrupted';
+
+async function flush(): Promise<void> {
+  for (let i = 0; i < 30; i++) await Promise.resolve();
+}
+
+const apps: _BrisaltaRadioAppState[] = [];
+afterEach(() => {
+  for (const app of apps.splice(0)) app.dispose();
+});
+
+/** A screen state on fakes: the player runs on a fake backend whose loads the test completes. */
+function makeApp() {
+  const backend = new FakeBackend();
+  const focus = new FakeFocus();
+  const lines: string[] = [];
+  const app = new _BrisaltaRadioAppState({
+    settings: shippedSettings,
+    createPlayer: () => new StreamPlayer({ backend, focus }),
+    createWebView: fakeWebViews().create,
+    launcher: { canOpen: async () => false, openExternally: async () => false },
+    frame: new Frame(),
+    log: (line) => lines.push(line),
+  });
+  apps.push(app);
+  const states: PlayerState[] = [];
+  app._player.subscribe((s) => states.push(s));
+  const plays = (): number => backend.created.reduce((n, p) => n + p.calls.filter((c) => c === 'play').length, 0);
+  const sounding = (): number => backend.created.filter((p) => p.wantsSound).length;
+  return { app, backend, focus, lines, states, last: () => states[states.length - 1], plays, sounding };
+}
+
+/** Start-up, with the stream's load completed: the app plays. */
+async function started() {
+  const t = makeApp();
+  t.app.initState();
+  await flush();
+  t.backend.current.loaded();
+  await flush();
+  t.lines.length = 0;
+  return t;
+}
+
+describe('start-up', () => {
+  it('plays once by itself, after one "Loading interrupted" line from the superseded first start', async () => {
+    const { app, backend, lines, plays, sounding } = makeApp();
+    app.initState();
+    expect(app.getSnapshot()).toEqual({ _isPlaying: false, _volume: 1.0, _currentIndex: 0, _donationKeyCount: 0 });
+    await flush();
+    expect(lines).toEqual([INTERRUPTED_LINE]);
+    expect(app._isPlaying).toBe(false);
+
+    backend.current.loaded();
+    await flush();
+    expect(lines).toEqual([INTERRUPTED_LINE]);
+    expect(app._isPlaying).toBe(true);
+    expect(backend.current.calls).toEqual(['volume:1', 'play']);
+    expect(plays()).toBe(1);
+    expect(sounding()).toBe(1);
+  });
+
+  it('starts nothing more when the start fails while activating', async () => {
+    const { app, backend, lines, last } = makeApp();
+    app.initState();
+    await flush();
+    backend.current.lost(); // counts as loading
+    backend.current.fail('Source error 2004');
+    await flush();
+    expect(lines).toEqual([INTERRUPTED_LINE, 'Error reproduciendo: Source error 2004']);
+    expect(last()?.processingState).toBe('loading');
+    expect(backend.created).toHaveLength(2);
+    expect(app._isPlaying).toBe(false);
+  });
+});
+
+describe('playing', () => {
+  it('restart gives one new start of the sound and one "Loading interrupted" line', async () => {
+    const { app, backend, lines, plays, sounding } = await started();
+    const before = plays();
+    const restart = app._restartStream();
+    await flush();
+    backend.current.loaded();
+    await restart;
+    await flush();
+    expect(lines).toEqual([INTERRUPTED_LINE]);
+    expect(plays()).toBe(before + 1);
+    expect(sounding()).toBe(1);
+    expect(backend.created.filter((p) => !p.released)).toEqual([backend.current]);
+    expect(app._isPlaying).toBe(true);
+  });
+
+  it('pause keeps the processing state and the state listener does nothing', async () => {
+    const { app, backend, lines, last } = await started();
+    await app._togglePlay();
+    await flush();
+    expect(app._isPlaying).toBe(false);
+    expect(last()).toEqual({ playing: false, processingState: 'ready' });
+    expect(backend.created).toHaveLength(2);
+    expect(backend.current.calls.at(-1)).toBe('pause');
+    expect(lines).toEqual([]);
+  });
+
+  it('a tab tap while paused reloads the stream and plays it', async () => {
+    const { app, backend, lines } = await started();
+    await app._togglePlay();
+    const tap = app._onTabTapped(2);
+    await flush();
+    backend.current.loaded();
+    await tap;
+    expect(app._isPlaying).toBe(true);
+    expect(app._currentIndex).toBe(2);
+    expect(backend.current.calls).toEqual(['volume:1', 'play']);
+    expect(lines).toEqual([]);
+  });
+
+  it.each([
+    ['ends (completed)', 'ended'],
+    ['is lost (idle)', 'lost'],
+  ] as const)('starts again once, with no user action, when the stream %s', async (_, what) => {
+    const { app, backend, lines, sounding } = await started();
+    const old = backend.current;
+    old[what]();
+    await flush();
+    expect(backend.created).toHaveLength(3);
+    // The play flag is still on, so the reload plays by itself.
+    expect(backend.current.calls).toEqual(['play']);
+    backend.current.loaded();
+    await flush();
+    expect(backend.created).toHaveLength(3);
+    expect(old.released).toBe(true);
+    expect(sounding()).toBe(1);
+    expect(app._isPlaying).toBe(true);
+    expect(lines).toEqual([]);
+  });
+
+  it('shows the tab tapped last when two taps overlap', async () => {
+    const { app, backend, lines } = await started();
+    const first = app._onTabTapped(1);
+    const second = app._onTabTapped(3);
+    await flush();
+    backend.current.loaded();
+    await Promise.all([first, second]);
+    expect(app._currentIndex).toBe(3);
+    expect(lines).toEqual([INTERRUPTED_LINE]);
+  });
+
+  it.each([0, 0.1, 0.3, 0.7, 1])('applies the slider value %p at once and again after a restart', async (value) => {
+    const { app, backend } = await started();
+    app._onVolumeChanged(value);
+    expect(app._volume).toBe(value);
+    expect(backend.current.calls.at(-1)).toBe(`volume:${value}`);
+    const restart = app._restartStream();
+    await flush();
+    expect(backend.current.volume).toBe(value);
+    backend.current.loaded();
+    await restart;
+    expect(backend.current.calls).toEqual([`volume:${value}`, 'play']);
+  });
+
+  it.each<FocusEvent>(['lossTransient', 'loss', 'becomingNoisy'])(
+    'after the player paused itself (%s), one tap shows play without sound change and the next plays',
+    async (event) => {
+      const { app, backend, focus } = await started();
+      focus.send(event);
+      await flush();
+      expect(backend.current.calls.at(-1)).toBe('pause');
+      expect(app._isPlaying).toBe(true);
+      const calls = backend.current.calls.length;
+      await app._togglePlay();
+      expect(app._isPlaying).toBe(false);
+      expect(backend.current.calls).toHaveLength(calls);
+      await app._togglePlay();
+      expect(app._isPlaying).toBe(true);
+      expect(backend.current.calls.at(-1)).toBe('play');
+    },
+  );
+
+  it('a ducking notification neither pauses nor changes the volume', async () => {
+    const { app, backend, focus, last } = await started();
+    const calls = [...backend.current.calls];
+    focus.send('lossTransientCanDuck');
+    focus.send('gain');
+    await flush();
+    expect(backend.current.calls).toEqual(calls);
+    expect(last()?.playing).toBe(true);
+    expect(app._isPlaying).toBe(true);
+  });
+});
+
+describe('load timeout', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('a start without progress fails after 15 s, stays at loading and is not restarted; the user can restart', async () => {
+    const { app, backend, lines, last } = makeApp();
+    app.initState();
+    await jest.advanceTimersByTimeAsync(15_000);
+    expect(lines).toEqual([INTERRUPTED_LINE, `Error reproduciendo: ${loadTimeoutMessage(15_000)}`]);
+    expect(backend.current.released).toBe(true);
+    await jest.advanceTimersByTimeAsync(300_000);
+    expect(backend.created).toHaveLength(2);
+    expect(last()?.processingState).toBe('loading');
+    expect(lines).toHaveLength(2);
+    expect(app._isPlaying).toBe(false);
+
+    const restart = app._restartStream();
+    await jest.advanceTimersByTimeAsync(0);
+    backend.current.loaded();
+    await restart;
+    expect(app._isPlaying).toBe(true);
+  });
+});
+
+describe('failures', () => {
+  it.each([
+    ['the audio focus is refused', FOCUS_REFUSED],
+    ['the browser refuses to play without a gesture', 'blocked'],
+  ])('when %s, the play flag goes back off and the button keeps showing play', async (_, message) => {
+    const { app, backend, focus, lines, last, sounding } = makeApp();
+    if (message === FOCUS_REFUSED) focus.grant = false;
+    app.initState();
+    await flush();
+    if (message !== FOCUS_REFUSED) {
+      backend.current.refuseNextPlay(Object.assign(new Error('blocked'), { name: 'NotAllowedError' }));
+    }
+    backend.current.loaded();
+    await flush();
+    expect(lines).toEqual([INTERRUPTED_LINE, `Error reproduciendo: ${message}`]);
+    expect(app._isPlaying).toBe(false);
+    expect(last()).toEqual({ playing: false, processingState: 'ready' });
+    expect(sounding()).toBe(0);
+
+    // The play/pause button does not catch: its failure reaches the console as uncaught.
+    if (message === FOCUS_REFUSED) {
+      await expect(app._togglePlay()).rejects.toThrow(FOCUS_REFUSED);
+      expect(app._isPlaying).toBe(false);
+      focus.grant = true;
+    }
+    await app._togglePlay();
+    expect(app._isPlaying).toBe(true);
+    expect(sounding()).toBe(1);
+  });
+
+  it('tear-down during a load interrupts it and starts nothing more', async () => {
+    const { app, backend, lines } = makeApp();
+    app.initState();
+    await flush();
+    apps.splice(apps.indexOf(app), 1);
+    app.dispose();
+    await flush();
+    expect(lines).toEqual([INTERRUPTED_LINE, INTERRUPTED_LINE]);
+    expect(backend.created.every((p) => p.released)).toBe(true);
+    expect(backend.created).toHaveLength(2);
+    expect(backend.misuse).toEqual([]);
+    expect(app._isPlaying).toBe(false);
+  });
+
+  it('tear-down while playing silences the stream and nothing restarts it', async () => {
+    const { app, backend, lines, sounding } = await started();
+    apps.splice(apps.indexOf(app), 1);
+    app.dispose();
+    await flush();
+    expect(sounding()).toBe(0);
+    expect(backend.created).toHaveLength(2);
+    expect(lines).toEqual([]);
+  });
+});
