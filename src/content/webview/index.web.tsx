@@ -101,8 +101,8 @@ export const WebViewView = function WebViewView({ controller }: WebViewViewProps
         ref: frameRef,
         style: frameStyle,
         sandbox: javaScriptMode === 'unrestricted' ? SANDBOX_WITH_SCRIPTS : SANDBOX_WITHOUT_SCRIPTS,
+        // `fullscreen *` here; an allowfullscreen attribute beside it would be ignored.
         allow: PERMISSIONS,
-        allowFullScreen: true,
       })}
     </View>
   );
