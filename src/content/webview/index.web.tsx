@@ -10,17 +10,20 @@ import type { CreateWebView, WebViewController, WebViewLoad, WebViewViewProps } 
  *
  * Navigations: for a document of the app's own origin, the frame's cross-document GET
  * navigations arrive through the Navigation API of the frame's window; each is cancelled and
- * offered to the hook, and a navigate answer becomes a fresh load. Fragment moves and form posts
- * go on untouched (an Android web view never offers those either). A document of another origin
- * cannot be watched: it is shown as it is, its links are followed without the hook, and a page
- * it moves on to is reported finished under the address the app last loaded. Load errors are
- * not visible to the parent page and are never reported.
+ * offered to the hook, and a navigate answer becomes a fresh load. The app's own src changes
+ * arrive there too and are let through. Fragment moves and form posts go on untouched (an
+ * Android web view never offers those either). A document of another origin cannot be watched:
+ * it is shown as it is, its links are followed without the hook, and a page it moves on to is
+ * reported finished under the address the app last loaded. Load errors are not visible to the
+ * parent page and are never reported.
  *
- * Sandbox: scripts, the document's own origin (cookies, storage), forms and new windows, which
- * open as ordinary tabs; no downloads (no file is ever saved) and no navigation of the app's own
- * window. Permission policy: camera, microphone and location denied without asking; no autoplay
- * (a tap still plays, so Live's hidden player cannot start over the radio); full screen allowed,
- * which the browser shows over the whole window.
+ * Sandbox: scripts, the document's own origin (cookies, storage; only a document of the app's
+ * own origin could lift the sandbox with these two), forms, and new windows, which open as
+ * ordinary tabs without passing the hook. Left out: downloads, which the browser then refuses
+ * before any navigation is offered, so no file is ever saved; navigating the app's own window
+ * (target=_top links do nothing). Permission policy: camera, microphone and location denied
+ * without asking; no autoplay (a tap still plays, so Live's hidden player cannot start over the
+ * radio); full screen allowed, which the browser shows over the whole window.
  */
 const SANDBOX_WITH_SCRIPTS =
   'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox';
