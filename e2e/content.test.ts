@@ -1,0 +1,87 @@
+import { contentPages, expect, TABS, test, type ContentTab } from './support/app';
+
+const CONTENT_TABS: ContentTab[] = ['Home', 'Live', 'Podcast', 'Prédicas', 'Películas'];
+
+test.describe('content web views', () => {
+  test('the five web views open on their start pages, Home shown', async ({ app }) => {
+    await app.open();
+    const pages = contentPages(app.settings);
+    await expect
+      .poll(() => app.contentFrames().map((f) => f.url()).sort())
+      .toEqual(CONTENT_TABS.map((t) => pages[t].start).sort());
+    await app.expectVisibleAddress(pages.Home.start);
+    // What the placeholder lists say on screen before their tabs are first chosen.
+    const addresses = await Promise.all(app.contentFrames().map((f) => f.locator('#address').textContent()));
+    expect(addresses).toEqual(expect.arrayContaining([pages.Prédicas.start, pages.Películas.start, pages.Live.start]));
+  });
+
+  test('choosing a tab shows its tab page; choosing it again loads that page anew', async ({ app }) => {
+    await app.open();
+    const pages = contentPages(app.settings);
+    for (const tab of ['Live', 'Podcast', 'Prédicas', 'Películas', 'Home'] as const) {
+      await app.tap(tab);
+      await app.expectVisibleAddress(pages[tab].tab);
+    }
+    // Tapping the tab already shown reloads its tab page: a mark left in the page goes away.
+    const frame = await app.visibleFrame();
+    await frame.evaluate(() => ((window as unknown as { mark: number }).mark = 1));
+    await app.tap('Home');
+    await expect.poll(async () => (await app.visibleFrame()).evaluate(() => (window as unknown as { mark?: number }).mark ?? 0)).toBe(0);
+    await app.expectVisibleAddress(pages.Home.tab);
+    app.expectNoPageErrors();
+  });
+
+  test('the tab bar highlights the tab whose page is shown', async ({ app }) => {
+    await app.open();
+    await app.expectHighlighted('Home');
+    for (const tab of [...TABS.slice(1), 'Home'] as const) {
+      await app.tap(tab);
+      await app.expectShown(tab);
+      await app.expectHighlighted(tab);
+    }
+  });
+});
+
+test.describe('WhatsApp links inside the site', () => {
+  const handedOver = [
+    { link: 'WhatsApp (wa.me)', address: 'https://wa.me/593900000000' },
+    { link: 'WhatsApp (api.whatsapp.com)', address: 'https://api.whatsapp.com/send?phone=593900000000' },
+    { link: 'Host que contiene wa.me', address: 'https://wa.me.example.org/x' },
+    { link: 'Página con wa.me en la consulta', address: '/page?u=wa.me' },
+  ];
+
+  for (const { link, address } of handedOver) {
+    test(`"${link}" goes to the launcher and the site stays`, async ({ app }) => {
+      const expected = address.startsWith('/') ? app.origin + address : address;
+      await app.open();
+      const site = await app.visibleFrame();
+      const before = site.url();
+      await site.getByRole('link', { name: link, exact: true }).click();
+      await expect.poll(() => app.opened, { message: 'the address handed to the launcher' }).toEqual([expected]);
+      await app.page.waitForTimeout(500);
+      expect((await app.visibleFrame()).url()).toBe(before);
+      await expect(app.messageBar('No se pudo abrir WhatsApp')).toHaveCount(0);
+      app.expectNoPageErrors();
+    });
+  }
+
+  test('a whatsapp:// link nothing takes shows "No se pudo abrir WhatsApp" and the site stays', async ({ app }) => {
+    await app.open();
+    const site = await app.visibleFrame();
+    const before = site.url();
+    await site.getByRole('link', { name: 'WhatsApp (aplicación)', exact: true }).click();
+    await expect(app.messageBar('No se pudo abrir WhatsApp')).toBeVisible();
+    expect((await app.visibleFrame()).url()).toBe(before);
+    expect(app.opened).toEqual([]);
+    app.expectNoPageErrors();
+  });
+
+  test('an ordinary link opens in the web view itself', async ({ app }) => {
+    await app.open();
+    const site = await app.visibleFrame();
+    await site.getByRole('link', { name: 'Otra página del sitio', exact: true }).click();
+    await app.expectVisibleAddress(`${app.origin}/otra-pagina`);
+    expect(app.opened).toEqual([]);
+    app.expectNoPageErrors();
+  });
+});

@@ -1,0 +1,59 @@
+import { expect, test } from './support/app';
+
+test.describe('live radio', () => {
+  test('plays the stream by itself on opening, after one superseded start', async ({ app }) => {
+    const listening = app.watchListeners();
+    await app.open();
+    await app.expectPlaying();
+    await expect(app.playPause()).toHaveAccessibleName('Pausar');
+    // The first of the two start-up starts gives way to the second: one line, nothing else.
+    await app.page.waitForTimeout(1500);
+    expect(app.streamErrors()).toEqual(['Error reproduciendo: Loading interrupted']);
+    const { max } = await listening.stop();
+    expect(max, 'Icecast listeners from this page at any moment').toBe(1);
+    app.expectNoPageErrors();
+  });
+
+  test('pause silences the stream and play brings it back', async ({ app }) => {
+    await app.open();
+    await app.expectPlaying();
+    await app.playPause().click();
+    await expect(app.playPause()).toHaveAccessibleName('Reproducir');
+    await app.expectSilent();
+    await app.playPause().click();
+    await expect(app.playPause()).toHaveAccessibleName('Pausar');
+    await app.expectPlaying();
+    app.expectNoPageErrors();
+  });
+
+  test('restart loads the stream anew and keeps one listener', async ({ app }) => {
+    await app.open();
+    await app.expectPlaying();
+    await app.page.waitForTimeout(1000);
+    const requestsBefore = app.streamRequests.length;
+    const linesBefore = app.streamErrors().length;
+    const listening = app.watchListeners();
+    await app.restartButton().click();
+    await expect.poll(() => app.streamRequests.length, { message: 'restart requests the stream again' }).toBeGreaterThan(requestsBefore);
+    await app.expectPlaying();
+    await expect(app.playPause()).toHaveAccessibleName('Pausar');
+    await app.page.waitForTimeout(1000);
+    expect(app.streamErrors().slice(linesBefore)).toEqual(['Error reproduciendo: Loading interrupted']);
+    const { max } = await listening.stop();
+    expect(max, 'Icecast listeners from this page at any moment').toBe(1);
+    await expect.poll(() => app.listeners()).toBe(1);
+    app.expectNoPageErrors();
+  });
+
+  test('a tab tap resumes a paused stream', async ({ app }) => {
+    await app.open();
+    await app.expectPlaying();
+    await app.playPause().click();
+    await app.expectSilent();
+    await app.tap('Live');
+    await app.expectShown('Live');
+    await app.expectPlaying();
+    await expect(app.playPause()).toHaveAccessibleName('Pausar');
+    app.expectNoPageErrors();
+  });
+});

@@ -1,0 +1,321 @@
+import { expect, test as base, type Frame, type Locator, type Page } from '@playwright/test';
+
+import { world, type World } from './world';
+
+/** Tab labels in tab order; each tab's accessible name is its label. */
+export const TABS = ['Home', 'Live', 'Podcast', 'Prédicas', 'Películas', 'Donación'] as const;
+export type TabName = (typeof TABS)[number];
+
+/** What the page's media elements report (read through the instrumentation below). */
+export interface MediaState {
+  src: string;
+  paused: boolean;
+  ended: boolean;
+  currentTime: number;
+  readyState: number;
+  networkState: number;
+  volume: number;
+  muted: boolean;
+  error: number | null;
+}
+
+/**
+ * Installed before the app's own scripts: records every media element the page creates or
+ * plays, attached to the document or not, without changing what they do.
+ */
+function instrumentMedia() {
+  if (window.top !== window) return;
+  const seen = new Set<HTMLMediaElement>();
+  Object.defineProperty(window, '__e2eMedia', { value: seen });
+  const proto = HTMLMediaElement.prototype;
+  const play = proto.play;
+  proto.play = function (this: HTMLMediaElement, ...args: []) {
+    seen.add(this);
+    return play.apply(this, args);
+  };
+  const src = Object.getOwnPropertyDescriptor(proto, 'src')!;
+  Object.defineProperty(proto, 'src', {
+    ...src,
+    set(this: HTMLMediaElement, value: string) {
+      seen.add(this);
+      src.set!.call(this, value);
+    },
+  });
+  const load = proto.load;
+  proto.load = function (this: HTMLMediaElement) {
+    seen.add(this);
+    return load.call(this);
+  };
+  const setAttribute = Element.prototype.setAttribute;
+  Element.prototype.setAttribute = function (this: Element, name: string, value: string) {
+    if (this instanceof HTMLMediaElement && name.toLowerCase() === 'src') seen.add(this);
+    return setAttribute.call(this, name, value);
+  };
+  const NativeAudio = window.Audio;
+  window.Audio = new Proxy(NativeAudio, {
+    construct(target, args: [string?]) {
+      const element = new target(...args);
+      seen.add(element);
+      return element;
+    },
+  });
+}
+
+export type ContentTab = Exclude<TabName, 'Donación'>;
+
+/** The start page and the tab page of each content tab, for a build's settings. */
+export function contentPages(settings: Readonly<Record<string, string>>): Record<ContentTab, { start: string; tab: string }> {
+  const yt = `https://${settings.EXPO_PUBLIC_YOUTUBE_HOST}`;
+  const site = `${settings.EXPO_PUBLIC_SITE_URL}/`;
+  return {
+    Home: { start: site, tab: site },
+    Live: { start: `${yt}/embed/${settings.EXPO_PUBLIC_LIVE_VIDEO_ID}?autoplay=1&modestbranding=1&rel=0`, tab: `${yt}/@${settings.EXPO_PUBLIC_CHANNEL_HANDLE}/live` },
+    Podcast: { start: `${yt}/playlist?list=${settings.EXPO_PUBLIC_PODCAST_LIST_ID}`, tab: `${yt}/playlist?list=${settings.EXPO_PUBLIC_PODCAST_LIST_ID}` },
+    Prédicas: { start: `${yt}/playlist?list=TU_LISTA_DE_PREDICAS`, tab: `${yt}/playlist?list=${settings.EXPO_PUBLIC_SERMONS_LIST_ID}` },
+    Películas: { start: `${yt}/playlist?list=TU_LISTA_DE_PELICULAS`, tab: `${yt}/playlist?list=${settings.EXPO_PUBLIC_FILMS_LIST_ID}` },
+  };
+}
+
+export interface ConsoleLine {
+  type: string;
+  text: string;
+  at: number;
+}
+
+export class App {
+  readonly console: ConsoleLine[] = [];
+  readonly pageErrors: Error[] = [];
+  /** Addresses of windows the page opened (the web URL launcher), in order. */
+  readonly opened: string[] = [];
+  /** Requests the page made for the stream address. */
+  readonly streamRequests: string[] = [];
+
+  constructor(
+    readonly page: Page,
+    readonly origin: string,
+    readonly streamUrl: string,
+    readonly userAgentMarker: string,
+    readonly world: World,
+    readonly settings: Readonly<Record<string, string>>,
+  ) {
+    page.on('console', (message) => this.console.push({ type: message.type(), text: message.text(), at: Date.now() }));
+    page.on('pageerror', (error) => this.pageErrors.push(error));
+    // A window the launcher opened: keep the address it was opened on, then close it.
+    const remember = (url: string) => {
+      if (/^(https?|whatsapp):/.test(url) && !this.opened.includes(url)) this.opened.push(url);
+    };
+    page.context().on('request', (request) => {
+      if (!request.isNavigationRequest()) return;
+      let frame;
+      try {
+        frame = request.frame();
+      } catch {
+        // A new window's first navigation comes before its frame exists.
+        remember(request.url());
+        return;
+      }
+      if (frame.page() !== page && frame === frame.page().mainFrame()) remember(request.url());
+    });
+    page.context().on('page', (popup) => {
+      if (popup === page) return;
+      remember(popup.url());
+      void popup.waitForLoadState('domcontentloaded').catch(() => {}).finally(() => void popup.close().catch(() => {}));
+    });
+    page.on('request', (request) => {
+      if (request.url() === streamUrl) this.streamRequests.push(request.url());
+    });
+  }
+
+  /** Opens the app and waits for its tab bar. */
+  async open(): Promise<void> {
+    await this.page.goto(this.origin + '/');
+    await expect(this.tab('Home')).toBeVisible({ timeout: 20_000 });
+  }
+
+  tab(name: TabName): Locator {
+    return this.page.getByRole('tab', { name, exact: true });
+  }
+
+  async tap(name: TabName): Promise<void> {
+    await this.tab(name).click();
+  }
+
+  /** The tab bar highlights this tab (its accessible selected state). */
+  async expectHighlighted(name: TabName, timeout = 10_000): Promise<void> {
+    await expect(this.tab(name)).toHaveAttribute('aria-selected', 'true', { timeout });
+  }
+
+  /**
+   * The page area shows this tab's page: for a content tab, its web view, on its tab page;
+   * for "Donación", the donation panel.
+   */
+  async expectShown(name: TabName, timeout = 10_000): Promise<void> {
+    if (name === 'Donación') {
+      await expect(this.page.getByText('Apoya Radio Brisalta', { exact: true })).toBeVisible({ timeout });
+      await expect(this.page.locator('iframe:visible')).toHaveCount(0, { timeout });
+      return;
+    }
+    await this.expectVisibleAddress(contentPages(this.settings)[name].tab, timeout);
+  }
+
+  /** The play/pause button, whichever of its two labels it shows. */
+  playPause(): Locator {
+    return this.page.getByRole('button', { name: /^(Pausar|Reproducir)$/ });
+  }
+
+  restartButton(): Locator {
+    return this.page.getByRole('button', { name: 'Reiniciar', exact: true });
+  }
+
+  /** Lines of the app's stream start failures ("Error reproduciendo: …"). */
+  streamErrors(): string[] {
+    return this.console.filter((l) => l.text.startsWith('Error reproduciendo')).map((l) => l.text);
+  }
+
+  async media(): Promise<MediaState[]> {
+    return this.page.evaluate(() => {
+      const seen = (window as unknown as { __e2eMedia?: Set<HTMLMediaElement> }).__e2eMedia ?? new Set();
+      return [...seen].map((m) => ({
+        src: m.currentSrc || m.src,
+        paused: m.paused,
+        ended: m.ended,
+        currentTime: m.currentTime,
+        readyState: m.readyState,
+        networkState: m.networkState,
+        volume: m.volume,
+        muted: m.muted,
+        error: m.error ? m.error.code : null,
+      }));
+    });
+  }
+
+  /** Media elements that are playing the stream right now: not paused, and their time moves. */
+  async playingMedia(sampleMs = 1200): Promise<MediaState[]> {
+    const before = await this.media();
+    await this.page.waitForTimeout(sampleMs);
+    const after = await this.media();
+    return after.filter((m, i) => {
+      const earlier = before[i];
+      return !m.paused && !m.ended && earlier !== undefined && m.currentTime > earlier.currentTime + sampleMs / 3000;
+    });
+  }
+
+  /** Waits until exactly the stream is heard: one element whose media time advances. */
+  async expectPlaying(timeout = 20_000): Promise<void> {
+    await expect
+      .poll(async () => (await this.playingMedia()).filter((m) => m.src === this.streamUrl).length, {
+        timeout,
+        message: 'the live stream should be playing (one media element whose time advances)',
+      })
+      .toBe(1);
+  }
+
+  /** Waits until no media element's time moves. */
+  async expectSilent(timeout = 10_000): Promise<void> {
+    await expect
+      .poll(async () => (await this.playingMedia(800)).length, { timeout, message: 'no media element should be playing' })
+      .toBe(0);
+  }
+
+  /** How many connections Icecast counts from this test's browser context. */
+  async listeners(mount = '/app'): Promise<number> {
+    const response = await fetch(`${this.world.control}/listeners?mount=${encodeURIComponent(mount)}&ua=${encodeURIComponent(this.userAgentMarker)}`);
+    const body = (await response.json()) as { ok: boolean; result: number; error?: string };
+    if (!body.ok) throw new Error(body.error);
+    return body.result;
+  }
+
+  /**
+   * Samples the listener count every 100 ms until `stop()` is called and returns the
+   * highest count seen, so a test can say "never more than one".
+   */
+  watchListeners(mount = '/app'): { stop: () => Promise<{ max: number; samples: number[] }> } {
+    const samples: number[] = [];
+    let running = true;
+    const loop = (async () => {
+      while (running) {
+        samples.push(await this.listeners(mount).catch(() => 0));
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+    })();
+    return {
+      stop: async () => {
+        running = false;
+        await loop;
+        return { max: Math.max(0, ...samples), samples };
+      },
+    };
+  }
+
+  /** The content web view frames (iframes of the app's page), by their current address. */
+  contentFrames(): Frame[] {
+    return this.page.frames().filter((f) => f !== this.page.mainFrame() && f.parentFrame() === this.page.mainFrame());
+  }
+
+  /** The one content frame that is visible on the screen. */
+  async visibleFrame(): Promise<Frame> {
+    const visible = this.page.locator('iframe:visible');
+    await expect(visible).toHaveCount(1);
+    const frame = await (await visible.elementHandle())!.contentFrame();
+    if (!frame) throw new Error('the visible iframe has no frame');
+    return frame;
+  }
+
+  /** The address that the visible stand-in page says it was asked for. */
+  async visibleAddress(): Promise<string> {
+    const frame = await this.visibleFrame();
+    return (await frame.locator('#address').textContent({ timeout: 10_000 })) ?? '';
+  }
+
+  async expectVisibleAddress(expected: string | RegExp, timeout = 10_000): Promise<void> {
+    await expect.poll(() => this.visibleAddress().catch(() => ''), { timeout }).toEqual(typeof expected === 'string' ? expected : expect.stringMatching(expected));
+  }
+
+  /** The message bar with this text. */
+  messageBar(text: string): Locator {
+    return this.page.getByText(text, { exact: true });
+  }
+
+  expectNoPageErrors(): void {
+    expect(this.pageErrors.map((e) => e.message), 'uncaught errors in the page').toEqual([]);
+  }
+}
+
+/** Control of the station and the second stream host (see tools/harness.js). */
+export async function control(path: string, method: 'GET' | 'POST' = 'POST'): Promise<unknown> {
+  const response = await fetch(`${world().control}${path}`, { method });
+  const body = (await response.json()) as { ok: boolean; result: unknown; error?: string };
+  if (!body.ok) throw new Error(`control ${path}: ${body.error}`);
+  return body.result;
+}
+
+type Fixtures = {
+  /** Which build the test opens: the main one, or the one whose stream host misbehaves. */
+  build: 'main' | 'faults';
+  app: App;
+};
+
+export const test = base.extend<Fixtures>({
+  build: ['main', { option: true }],
+  // Each test's browser context carries its own marker in its User-Agent, so the station's
+  // listener list tells its connections apart from those of tests running beside it.
+  userAgent: async ({ browser }, provide, testInfo) => {
+    await provide(
+      `Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) HeadlessChrome/${browser.version()} Safari/537.36 brisalta-e2e/${testInfo.testId}`,
+    );
+  },
+  app: async ({ page, build }, provide, testInfo) => {
+    await page.addInitScript(instrumentMedia);
+    const w = world();
+    const app =
+      build === 'main'
+        ? new App(page, w.origin, w.streamUrl, `brisalta-e2e/${testInfo.testId}`, w, w.settings)
+        : new App(page, w.faultOrigin, w.faultStreamUrl, `brisalta-e2e/${testInfo.testId}`, w, w.faultSettings);
+    await provide(app);
+    if (testInfo.status !== testInfo.expectedStatus) {
+      await testInfo.attach('console', { body: app.console.map((l) => `${l.type}: ${l.text}`).join('\n'), contentType: 'text/plain' });
+    }
+  },
+});
+
+export { expect };

@@ -1,0 +1,53 @@
+// Types of tools/harness.js for the browser tests' global setup.
+
+export interface Station {
+  readonly kind: 'icecast' | 'node';
+  readonly streamUrl: string;
+  readonly sslPort: number;
+  readonly plainPort: number;
+  readonly cert: { readonly key: string; readonly cert: string };
+  stopSource(mount?: string): Promise<void>;
+  startSource(mount?: string): Promise<void>;
+  stopServer(): Promise<void>;
+  startServer(): Promise<void>;
+  listeners(options?: { mount?: string; userAgent?: string }): Promise<number>;
+  alive(): boolean;
+  close(): Promise<void>;
+}
+
+export interface Site {
+  readonly origin: string;
+  readonly dist: string;
+  readonly settings: Readonly<Record<string, string>>;
+}
+
+export interface LocalWorld {
+  readonly station: Station;
+  readonly main: Site;
+  readonly faults?: Site & { readonly streamPort: number };
+  /** Base64 SHA-256 of the station certificate's public key. */
+  readonly spki: string;
+  close(): Promise<void>;
+}
+
+export interface WorldPorts {
+  site?: number;
+  faultSite?: number;
+  icecast?: number;
+  icecastSsl?: number;
+  faultStream?: number;
+}
+
+export function startLocalWorld(options: {
+  cacheDir: string;
+  ports?: WorldPorts;
+  prefer?: 'icecast' | 'node';
+  faults?: boolean;
+  log?: (line: string) => void;
+}): Promise<LocalWorld>;
+
+export function startControl(world: LocalWorld, port?: number): Promise<{ url: string; close(): Promise<void> }>;
+
+export function spkiHash(certPem: string): string;
+
+export const JINGLE: string;

@@ -1,0 +1,130 @@
+// Puts the whole local world together for the browser tests and the demo: the station,
+// the web build(s) pointed at it, the HTTPS stand-in server(s) and, for the tests, a
+// misbehaving second stream host and a small control server to drive them from the tests.
+const crypto = require('node:crypto');
+const fs = require('node:fs');
+const http = require('node:http');
+const os = require('node:os');
+const path = require('node:path');
+const { startStation } = require('./station');
+const { makeCertificate } = require('./station/cert');
+const { FaultHost, FAULT_MOUNT } = require('./station/faulthost');
+const { portOrFree } = require('./station/proc');
+const { startStandIn } = require('./standin/server');
+const { buildWeb, localSettings, ROOT } = require('./web-build');
+
+const JINGLE = path.join(ROOT, 'assets', 'jingle.mp3');
+const WHATSAPP_NUMBER = '593900000000';
+
+/** Base64 SHA-256 of a certificate's public key, the form Chromium's SPKI allow-list takes. */
+function spkiHash(certPem) {
+  const der = crypto.createPublicKey(certPem).export({ type: 'spki', format: 'der' });
+  return crypto.createHash('sha256').update(der).digest('base64');
+}
+
+/**
+ * Starts the station and one stand-in server per build.
+ * @param {{ cacheDir: string, ports?: object, prefer?: 'icecast'|'node', faults?: boolean, log?: (line: string) => void }} options
+ */
+async function startLocalWorld({ cacheDir, ports = {}, prefer, faults = false, log = () => {} }) {
+  const closers = [];
+  const close = async () => {
+    for (const closeOne of closers.reverse()) await closeOne().catch((error) => log(`while stopping: ${error.message}`));
+    closers.length = 0;
+  };
+  try {
+    const mounts = faults ? ['/app', FAULT_MOUNT] : ['/app'];
+    const station = await startStation({ jingle: JINGLE, prefer, mounts, ports: { plain: ports.icecast, ssl: ports.icecastSsl } });
+    closers.push(() => station.close());
+    log(`station: ${station.kind === 'icecast' ? 'Icecast2 + ffmpeg' : 'Node streamer (Icecast2 or ffmpeg missing)'} at ${station.streamUrl}`);
+
+    const mainPort = await portOrFree(ports.site);
+    const mainSettings = localSettings({ siteOrigin: `https://localhost:${mainPort}`, streamHost: `127.0.0.1:${station.sslPort}`, whatsappNumber: WHATSAPP_NUMBER });
+    const builds = [buildWeb({ settings: mainSettings, cacheDir, log })];
+
+    let faultHost;
+    let faultSettings;
+    let faultPort;
+    if (faults) {
+      faultPort = await portOrFree(ports.faultSite);
+      const faultHostPort = await portOrFree(ports.faultStream);
+      const untrustedDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brisalta-untrusted-'));
+      closers.push(async () => fs.rmSync(untrustedDir, { recursive: true, force: true }));
+      const untrustedCert = await makeCertificate(untrustedDir);
+      faultHost = await new FaultHost({
+        port: faultHostPort,
+        cert: station.cert,
+        untrustedCert,
+        upstream: () => ({ host: '127.0.0.1', port: station.plainPort }),
+      }).start();
+      closers.push(() => faultHost.close());
+      faultSettings = localSettings({ siteOrigin: `https://localhost:${faultPort}`, streamHost: `127.0.0.1:${faultHostPort}`, whatsappNumber: WHATSAPP_NUMBER });
+      // Both exports run at once; each set of settings has its own Metro cache folder.
+      builds.push(buildWeb({ settings: faultSettings, cacheDir, log }));
+    }
+    const [mainDist, faultDist] = await Promise.all(builds);
+
+    const main = await startStandIn({ dist: mainDist, cert: station.cert, port: mainPort, settings: { whatsappNumber: WHATSAPP_NUMBER } });
+    closers.push(() => main.close());
+    let faultSite;
+    if (faults) {
+      faultSite = await startStandIn({ dist: faultDist, cert: station.cert, port: faultPort, settings: { whatsappNumber: WHATSAPP_NUMBER } });
+      closers.push(() => faultSite.close());
+    }
+    return {
+      station,
+      faultHost,
+      main: { origin: main.origin, dist: mainDist, settings: mainSettings },
+      faults: faultSite ? { origin: faultSite.origin, dist: faultDist, settings: faultSettings, streamPort: faultHost.port } : undefined,
+      spki: spkiHash(station.cert.cert),
+      close,
+    };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
+
+/**
+ * A control server for the tests (which run in other processes): drives the station and the
+ * second stream host. Loopback only; answers JSON.
+ */
+async function startControl(world, port) {
+  const { station, faultHost } = world;
+  const mountOf = (url) => url.searchParams.get('mount') || '/app';
+  const actions = {
+    'POST /source/stop': (url) => station.stopSource(mountOf(url)),
+    'POST /source/start': (url) => station.startSource(mountOf(url)),
+    'POST /fault-host': (url) => faultHost.setMode(url.searchParams.get('mode')),
+    'GET /listeners': (url) => station.listeners({ mount: mountOf(url), userAgent: url.searchParams.get('ua') || undefined }),
+    'GET /state': () => ({ kind: station.kind, alive: station.alive(), faultHost: faultHost && faultHost.mode }),
+  };
+  // Station changes are done one after another even when tests ask at the same time.
+  let queue = Promise.resolve();
+  const server = http.createServer((request, response) => {
+    const url = new URL(request.url, 'http://127.0.0.1');
+    const action = actions[`${request.method} ${url.pathname}`];
+    if (!action) {
+      response.writeHead(404).end();
+      return;
+    }
+    const work = request.method === 'GET' ? Promise.resolve().then(() => action(url)) : (queue = queue.then(() => action(url), () => action(url)));
+    work.then(
+      (result) => response.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify({ ok: true, result: result ?? null })),
+      (error) => response.writeHead(500, { 'Content-Type': 'application/json' }).end(JSON.stringify({ ok: false, error: String(error && error.message) })),
+    );
+  });
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', resolve);
+  });
+  return {
+    url: `http://127.0.0.1:${server.address().port}`,
+    close: () => new Promise((resolve) => {
+      server.closeAllConnections();
+      server.close(() => resolve());
+    }),
+  };
+}
+
+module.exports = { startLocalWorld, startControl, spkiHash, JINGLE };

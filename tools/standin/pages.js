@@ -1,0 +1,116 @@
+// Stand-in pages for the addresses the app loads in its web views: the organisation's site,
+// YouTube's embed, live and playlist pages, and the card checkout with its outcome pages.
+// Every page prints the address it was asked for, so a test (or a person) can read it.
+
+const escape = (text) =>
+  String(text).replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]);
+
+function page({ title, kind, url, body = '', tint = '#1d3557' }) {
+  return `<!doctype html>
+<html lang="es">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escape(title)}</title>
+<style>
+  body { font: 16px/1.45 system-ui, sans-serif; margin: 0; padding: 16px; color: #111; background: #fff; }
+  header { background: ${tint}; color: #fff; margin: -16px -16px 16px; padding: 14px 16px; }
+  header h1 { font-size: 20px; margin: 0; }
+  header small { opacity: .8; }
+  code { display: block; word-break: break-all; background: #f1f3f5; padding: 6px 8px; border-radius: 4px; font-size: 13px; }
+  ul { padding-left: 20px; } li { margin: 8px 0; }
+  a { color: #0b5ed7; }
+  .amount { font-size: 32px; font-weight: 700; margin: 8px 0; }
+  .button { display: inline-block; padding: 10px 16px; margin: 6px 6px 6px 0; border-radius: 6px; color: #fff; text-decoration: none; }
+  .pay { background: #2b8a3e; } .decline { background: #c92a2a; } .other { background: #495057; }
+</style>
+</head>
+<body data-standin="${escape(kind)}">
+<header><h1>${escape(title)}</h1><small>Página de prueba local</small></header>
+<p>Dirección pedida:</p>
+<code id="address">${escape(url)}</code>
+${body}
+</body>
+</html>
+`;
+}
+
+/** The organisation's site, with WhatsApp links of every kind and an ordinary link. */
+function sitePage(url, { whatsappNumber }) {
+  const links = [
+    ['whatsapp://send?text=hola', 'WhatsApp (aplicación)'],
+    [`https://wa.me/${whatsappNumber}`, 'WhatsApp (wa.me)'],
+    [`https://api.whatsapp.com/send?phone=${whatsappNumber}`, 'WhatsApp (api.whatsapp.com)'],
+    ['https://wa.me.example.org/x', 'Host que contiene wa.me'],
+    ['/page?u=wa.me', 'Página con wa.me en la consulta'],
+    ['/otra-pagina', 'Otra página del sitio'],
+  ];
+  const items = links.map(([href, label]) => `<li><a href="${escape(href)}">${escape(label)}</a></li>`).join('\n');
+  return page({
+    title: 'Corporación Brisalta',
+    kind: 'site',
+    url,
+    tint: '#0b7285',
+    body: `<p>Bienvenidos al sitio de la Corporación Brisalta.</p>\n<ul>\n${items}\n</ul>`,
+  });
+}
+
+function checkoutPage(url, query) {
+  const amount = query.get('amount') || '';
+  const merchantId = query.get('merchantId') || '';
+  const keep = `merchantId=${encodeURIComponent(merchantId)}&amount=${encodeURIComponent(amount)}`;
+  return page({
+    title: 'Pago con tarjeta',
+    kind: 'checkout',
+    url,
+    tint: '#5f3dc4',
+    body: `<p class="amount" id="amount">$${escape(amount)}</p>
+<p>Comercio: <span id="merchant">${escape(merchantId)}</span></p>
+<p>
+  <a class="button pay" href="/pago/success?${escape(keep)}">Pagar</a>
+  <a class="button decline" href="/pago/failure?${escape(keep)}">Rechazar</a>
+  <a class="button other" href="/otra-pagina">Ver condiciones</a>
+</p>`,
+  });
+}
+
+/**
+ * Which stand-in answers a request, or null for the app itself (a file of the build, or its
+ * index.html). The app's own page and the framed site share "/": Fetch Metadata's
+ * Sec-Fetch-Dest tells them apart ("iframe" for the web view, "document" for the app).
+ */
+function standInFor({ pathname, query, dest }) {
+  if (pathname === '/' && query.has('merchantId') && query.has('amount')) return 'checkout';
+  if (pathname === '/') return dest === 'iframe' ? 'site' : null;
+  if (/^\/embed\/[^/]+$/.test(pathname)) return 'embed';
+  if (/^\/@[^/]+\/live$/.test(pathname)) return 'live';
+  if (pathname === '/playlist') return 'playlist';
+  if (pathname.startsWith('/pago/')) return 'payment-result';
+  if (pathname === '/otra-pagina' || pathname === '/page') return 'other';
+  return dest === 'iframe' ? 'not-found' : null;
+}
+
+function renderStandIn(kind, url, query, settings) {
+  switch (kind) {
+    case 'site':
+      return { status: 200, html: sitePage(url, settings) };
+    case 'checkout':
+      return { status: 200, html: checkoutPage(url, query) };
+    case 'embed':
+      return { status: 200, html: page({ title: 'YouTube: reproductor incrustado', kind, url, tint: '#c92a2a', body: '<p>Video en vivo (reproductor incrustado).</p>' }) };
+    case 'live':
+      return { status: 200, html: page({ title: 'YouTube: en vivo del canal', kind, url, tint: '#c92a2a', body: '<p>Transmisión en vivo del canal.</p>' }) };
+    case 'playlist':
+      return { status: 200, html: page({ title: `YouTube: lista ${query.get('list') || ''}`, kind, url, tint: '#c92a2a', body: '<p>Lista de reproducción.</p>' }) };
+    case 'payment-result': {
+      const ok = /success/i.test(url);
+      return { status: 200, html: page({ title: ok ? 'Pago aprobado' : 'Pago rechazado', kind, url, tint: ok ? '#2b8a3e' : '#c92a2a' }) };
+    }
+    case 'other':
+      return { status: 200, html: page({ title: 'Otra página', kind, url, body: '<p><a href="/">Volver al inicio</a></p>' }) };
+    default:
+      return { status: 404, html: page({ title: 'Página no encontrada', kind: 'not-found', url, tint: '#495057' }) };
+  }
+}
+
+module.exports = { standInFor, renderStandIn, sitePage, checkoutPage };

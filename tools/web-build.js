@@ -1,0 +1,103 @@
+// Exports the web build with a given set of EXPO_PUBLIC_* settings, reusing an earlier export
+// when neither the sources nor the settings changed.
+const fs = require('node:fs');
+const path = require('node:path');
+const crypto = require('node:crypto');
+const { run } = require('./station/proc');
+
+// eslint-disable-next-line no-undef
+const ROOT = path.resolve(__dirname, '..');
+const INPUTS = ['src', 'assets', 'index.ts', 'app.config.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'package-lock.json', 'tsconfig.json', 'patches'];
+
+function hashInputs(extra) {
+  const hash = crypto.createHash('sha256');
+  const visit = (file) => {
+    let stat;
+    try {
+      stat = fs.statSync(file);
+    } catch {
+      return;
+    }
+    if (stat.isDirectory()) {
+      for (const name of fs.readdirSync(file).sort()) visit(path.join(file, name));
+    } else if (!/\.test\.tsx?$/.test(file)) {
+      hash.update(path.relative(ROOT, file));
+      hash.update(fs.readFileSync(file));
+    }
+  };
+  for (const input of INPUTS) visit(path.join(ROOT, input));
+  hash.update(JSON.stringify(extra));
+  return hash.digest('hex').slice(0, 16);
+}
+
+/** Content ids of the local builds: of the right forms, and easy to spot in the stand-ins. */
+const LOCAL_IDS = {
+  EXPO_PUBLIC_LIVE_VIDEO_ID: 'brisalta-01',
+  EXPO_PUBLIC_CHANNEL_HANDLE: 'RadioBrisalta',
+  EXPO_PUBLIC_PODCAST_LIST_ID: `PL${'brisaltaPodcast'.padEnd(32, '0')}`,
+  EXPO_PUBLIC_SERMONS_LIST_ID: `PL${'brisaltaPredicas'.padEnd(32, '0')}`,
+  EXPO_PUBLIC_FILMS_LIST_ID: `PL${'brisaltaPeliculas'.padEnd(32, '0')}`,
+};
+
+/** The EXPO_PUBLIC_* settings that point a build at the local servers. */
+function localSettings({ siteOrigin, streamHost, whatsappNumber = '593900000000' }) {
+  const hostOfSite = new URL(siteOrigin).host;
+  return {
+    EXPO_PUBLIC_SITE_URL: siteOrigin,
+    EXPO_PUBLIC_YOUTUBE_HOST: hostOfSite,
+    EXPO_PUBLIC_CHECKOUT_HOST: hostOfSite,
+    EXPO_PUBLIC_STREAM_HOST: streamHost,
+    EXPO_PUBLIC_WHATSAPP_SHORT_HOST: 'wa.me',
+    EXPO_PUBLIC_WHATSAPP_API_HOST: 'api.whatsapp.com',
+    EXPO_PUBLIC_WHATSAPP_NUMBER: whatsappNumber,
+    ...LOCAL_IDS,
+  };
+}
+
+/**
+ * Builds into `<cacheDir>/web-<hash>` (or reuses it) and returns that folder. Keeps the
+ * `keep` newest builds of the cache folder and removes older ones.
+ */
+async function buildWeb({ settings, cacheDir, keep = 6, log = () => {} }) {
+  const key = hashInputs(settings);
+  const out = path.join(cacheDir, `web-${key}`);
+  if (fs.existsSync(path.join(out, '.complete'))) {
+    log(`web build ${key}: unchanged, reused`);
+    const now = new Date();
+    fs.utimesSync(out, now, now);
+    return out;
+  }
+  fs.mkdirSync(cacheDir, { recursive: true });
+  const temp = `${out}.tmp-${process.pid}`;
+  fs.rmSync(temp, { recursive: true, force: true });
+  const started = Date.now();
+  // Metro's transform cache does not notice changed EXPO_PUBLIC_* values (it kept inlining the
+  // old ones), so every set of settings gets a cache folder of its own.
+  const settingsKey = crypto.createHash('sha256').update(JSON.stringify(settings)).digest('hex').slice(0, 12);
+  const metroTemp = path.join(cacheDir, `metro-${settingsKey}`);
+  fs.mkdirSync(metroTemp, { recursive: true });
+  fs.utimesSync(metroTemp, new Date(), new Date());
+  const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', ...settings, TMPDIR: metroTemp };
+  // Settings that are not given fall back to the app's shipped values, never the caller's shell.
+  for (const name of Object.keys(env)) if (name.startsWith('EXPO_PUBLIC_') && !(name in settings)) delete env[name];
+  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', temp], { cwd: ROOT, env });
+  fs.writeFileSync(path.join(temp, '.complete'), JSON.stringify(settings, null, 2));
+  fs.rmSync(out, { recursive: true, force: true });
+  fs.renameSync(temp, out);
+  log(`web build ${key}: exported in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  prune(cacheDir, keep);
+  return out;
+}
+
+function prune(cacheDir, keep) {
+  for (const pattern of [/^web-[0-9a-f]+$/, /^metro-[0-9a-f]+$/]) {
+    const entries = fs
+      .readdirSync(cacheDir)
+      .filter((name) => pattern.test(name))
+      .map((name) => ({ name, time: fs.statSync(path.join(cacheDir, name)).mtimeMs }))
+      .sort((a, b) => b.time - a.time);
+    for (const old of entries.slice(keep)) fs.rmSync(path.join(cacheDir, old.name), { recursive: true, force: true });
+  }
+}
+
+module.exports = { buildWeb, localSettings, ROOT };
