@@ -1,5 +1,6 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
 
 // The core (every .ts file under src/) holds behaviour and must stay free of React and React Native;
 // components (.tsx) and platform adapters (.native.ts / .web.ts / adapter folders) may use them.
@@ -11,7 +12,14 @@ const platformImports = {
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'android/*', 'ios/*', '.expo/*', 'node_modules/*', 'test-results/*', 'playwright-report/*'] },
+  {
+    ignores: ['dist/*', 'android/*', 'ios/*', '.expo/*', '.e2e/*', '.demo/*', 'node_modules/*', 'test-results/*', 'playwright-report/*', '**/*.json'],
+  },
+  {
+    files: ['tools/**/*.{js,mjs,cjs}', 'plugins/**/*.js', '*.config.js', 'jest.setup.ts'],
+    languageOptions: { globals: { ...globals.node } },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
   {
     files: ['src/**/*.ts'],
     ignores: ['src/**/*.test.ts', 'src/**/*.web.ts', 'src/**/*.native.ts', 'src/**/adapters/**', 'src/**/backend/**', 'src/**/launcher/index*.ts', 'src/**/focus/index*.ts'],
