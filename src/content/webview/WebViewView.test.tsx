@@ -85,6 +85,17 @@ describe('Android web view', () => {
     expect(Linking.canOpenURL).not.toHaveBeenCalled();
   });
 
+  it('a hook that answers at once is obeyed at once: navigate goes on natively, prevent does not', () => {
+    const offered: string[] = [];
+    setUp({ onNavigationRequest: (url) => (offered.push(url), url.includes('checkout') ? 'navigate' : 'prevent') });
+
+    expect(pageNavigates('https://checkout.example/3ds')).toBe(true);
+    expect(pageNavigates('https://elsewhere.example/')).toBe(false);
+    expect(offered).toEqual(['https://checkout.example/3ds', 'https://elsewhere.example/']);
+    // Nothing reloaded by the app: the native side carries the navigation in its own frame.
+    expect(loaded()).toEqual(['https://start.example/']);
+  });
+
   it('acts on answers in the order they arrive', async () => {
     const { answers } = setUp();
     pageNavigates('https://a.example/');

@@ -18,10 +18,22 @@ describe('EmbeddedWebView', () => {
     view.setHooks({ onNavigationRequest });
     view.loadRequest('https://start.example/');
 
-    await expect(view.offerNavigation('https://other.example/')).resolves.toBe('prevent');
+    await expect(Promise.resolve(view.offerNavigation('https://other.example/'))).resolves.toBe('prevent');
     expect(view.getSnapshot().load).toEqual({ seq: 1, url: 'https://start.example/' });
     expect(errors).toHaveBeenCalledTimes(logged);
     errors.mockRestore();
+  });
+
+  it('an answer given at once comes back at once and loads nothing; a later navigate loads afresh', async () => {
+    const view = new EmbeddedWebView();
+    view.setHooks({ onNavigationRequest: (url) => (url.endsWith('/now') ? 'navigate' : Promise.resolve('navigate')) });
+    view.loadRequest('https://a.example/');
+
+    expect(view.offerNavigation('https://a.example/now')).toBe('navigate');
+    expect(view.getSnapshot().load?.seq).toBe(1);
+
+    await expect(view.offerNavigation('https://a.example/later')).resolves.toBe('navigate');
+    expect(view.getSnapshot().load).toEqual({ seq: 2, url: 'https://a.example/later' });
   });
 
   it('each load request is a new load, the same address included; scripts start off', () => {

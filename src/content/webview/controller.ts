@@ -41,14 +41,19 @@ export class EmbeddedWebView implements WebViewController {
 
   readonly getSnapshot = (): WebViewSnapshot => this.#snapshot;
 
-  offerNavigation(url: string): Promise<NavigationDecision> {
-    const hooks = this.#hooks;
-    // A hook that throws at once is handled like one that rejects.
-    const answer = new Promise<NavigationDecision>((resolve) =>
-      resolve(hooks ? hooks.onNavigationRequest(url) : 'navigate'),
-    );
-    // Each answer is acted on when it arrives, whatever order the hooks finish in.
-    return answer.then(
+  offerNavigation(url: string): NavigationDecision | Promise<NavigationDecision> {
+    let answer: NavigationDecision | Promise<NavigationDecision>;
+    try {
+      answer = this.#hooks ? this.#hooks.onNavigationRequest(url) : 'navigate';
+    } catch (error) {
+      console.error(error);
+      return 'prevent';
+    }
+    // At once: the view carries the navigation on natively, in its own frame and with its own
+    // request headers.
+    if (typeof answer === 'string') return answer === 'navigate' ? 'navigate' : 'prevent';
+    // Each later answer is acted on when it arrives, whatever order the hooks finish in.
+    return Promise.resolve(answer).then(
       (decision) => {
         if (decision !== 'navigate') return 'prevent';
         this.#load(url);

@@ -42,7 +42,10 @@ export class FakeWebView extends EmbeddedWebView {
   /** The page starts a main-frame navigation; a navigate answer loads it, as the real view does. */
   async pageNavigates(url: string): Promise<NavigationDecision> {
     if (!this.hooks) throw new Error('no navigation hook attached');
-    return this.offerNavigation(url);
+    const answer = this.offerNavigation(url);
+    // An answer at once lets the page go on by itself; a later one arrives as a load.
+    if (answer === 'navigate') this.loads.push(url);
+    return answer;
   }
 
   pageFinished(url: string): void {

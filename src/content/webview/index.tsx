@@ -22,15 +22,16 @@ import type { CreateWebView, WebViewLoad, WebViewViewProps } from './types';
  * view and its history, and Android never offers such a load to `shouldOverrideUrlLoading`.
  *
  * Navigations a page starts: the library must answer at once (the native side waits 250 ms and
- * then lets the load go), so each one is refused on the spot and offered to the hook; a navigate
- * answer comes back as a fresh load. `originWhitelist` is '*' so that whatsapp:// and every
- * other scheme reach the hook instead of the library's own Linking fallback.
+ * then lets the load go). A hook that answers at once is obeyed at once, so a navigate goes on
+ * natively; otherwise the navigation is refused on the spot and a later navigate answer comes
+ * back as a fresh load. `originWhitelist` is '*' so that whatsapp:// and every other scheme
+ * reach the hook instead of the library's own Linking fallback.
  *
  * Left to the native side (props cannot do these; patch RNCWebViewClient / RNCWebChromeClient):
- * - the event has no isForMainFrame: frame navigations are offered too, and a navigate answer
- *   would load them in the main frame;
+ * - the event has no isForMainFrame: frame navigations are offered too, and a later navigate
+ *   answer loads them in the main frame;
  * - the event has no isRedirect: server redirects of the app's own loads are offered, and a
- *   navigate answer loads the redirect target as a new load;
+ *   later navigate answer loads the redirect target as a new load;
  * - the request headers of a held-back navigation are not reported, so the reload sends none;
  * - a download listener is always installed and saves into Downloads; it must offer the address
  *   to the hook as a navigation and save nothing;
@@ -109,7 +110,9 @@ export const WebViewView = function WebViewView({ controller }: WebViewViewProps
         ownLoad.current = null;
         return true;
       }
-      void controller.offerNavigation(url);
+      const answer = controller.offerNavigation(url);
+      if (typeof answer === 'string') return answer === 'navigate';
+      // Held back: a navigate answer arrives later as a load.
       return false;
     },
     [controller],

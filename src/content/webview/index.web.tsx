@@ -9,8 +9,9 @@ import type { CreateWebView, WebViewController, WebViewLoad, WebViewViewProps } 
  * src navigates even to the address it already holds).
  *
  * Navigations: for a document of the app's own origin, the frame's cross-document GET
- * navigations arrive through the Navigation API of the frame's window; each is cancelled and
- * offered to the hook, and a navigate answer becomes a fresh load. The app's own src changes
+ * navigations arrive through the Navigation API of the frame's window and are offered to the
+ * hook. A navigate given at once lets the navigation go on; otherwise it is cancelled, and a
+ * later navigate answer becomes a fresh load. The app's own src changes
  * arrive there too and are let through. Fragment moves and form posts go on untouched (an
  * Android web view never offers those either). A document of another origin cannot be watched:
  * it is shown as it is, its links are followed without the hook, and a page it moves on to is
@@ -128,8 +129,9 @@ function watchFrame(
       ownLoad.current = null;
       return;
     }
-    event.preventDefault();
-    void controller.offerNavigation(destination.url);
+    const answer = controller.offerNavigation(destination.url);
+    // A navigate at once goes on natively; anything else keeps the frame where it is.
+    if (answer !== 'navigate') event.preventDefault();
   };
 
   const unwatch = () => {

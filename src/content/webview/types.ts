@@ -41,10 +41,12 @@ export interface WebViewController {
   readonly subscribe: (listener: () => void) => () => void;
   readonly getSnapshot: () => WebViewSnapshot;
   /**
-   * A main-frame navigation the page started, already held back by the view. The hook decides;
-   * a navigate answer becomes a fresh load of the address. Settles with the answer acted on.
+   * A main-frame navigation the page is about to start, offered to the hook. An answer the hook
+   * gives at once comes back at once, and the view lets a navigate go on by itself. A later
+   * answer comes back as a promise: the view holds the navigation back meanwhile, and a navigate
+   * answer arrives as a fresh load of the address.
    */
-  offerNavigation(url: string): Promise<NavigationDecision>;
+  offerNavigation(url: string): NavigationDecision | Promise<NavigationDecision>;
   reportPageFinished(url: string): void;
   reportLoadError(error: WebResourceError): void;
 }
