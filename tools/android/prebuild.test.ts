@@ -1,0 +1,147 @@
+/**
+ * @jest-environment node
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { AndroidConfig } from 'expo/config-plugins';
+
+import { copyProject, type ProjectCopy } from './prebuild';
+
+type Manifest = AndroidConfig.Manifest.AndroidManifest;
+type Attributes = Record<string, string | undefined>;
+
+const VIEW = 'android.intent.action.VIEW';
+const permission = (name: string) => `android.permission.${name}`;
+
+function attributes(node: unknown): Attributes {
+  return ((node as { $?: Attributes }).$ ?? {}) as Attributes;
+}
+
+let project: ProjectCopy;
+let prebuild: { status: number | null; output: string };
+let android: string;
+let manifest: Manifest;
+
+beforeAll(async () => {
+  project = copyProject();
+  // A station's own package and version, to see them reach the native project.
+  prebuild = project.expo(['prebuild', '--platform', 'android', '--no-install', '--clean'], {
+    EXPO_PUBLIC_ANDROID_PACKAGE: 'org.example.radio',
+    EXPO_PUBLIC_APP_VERSION: '2.3.4',
+  });
+  android = path.join(project.dir, 'android');
+  if (prebuild.status === 0) {
+    manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(path.join(android, 'app/src/main/AndroidManifest.xml'));
+  }
+}, 180_000);
+
+afterAll(() => project?.remove());
+
+const read = (file: string) => fs.readFileSync(path.join(android, file), 'utf8');
+
+describe('the Android project that prebuild generates', () => {
+  it('is generated', () => {
+    expect(prebuild).toMatchObject({ status: 0 });
+  });
+
+  it('asks for the internet and background playback only, and strips the template extras from every merge', () => {
+    const uses = (manifest.manifest['uses-permission'] ?? []).map(attributes);
+    const kept = uses.filter((u) => u['tools:node'] !== 'remove').map((u) => u['android:name']);
+    const removed = uses.filter((u) => u['tools:node'] === 'remove').map((u) => u['android:name']);
+    // MODIFY_AUDIO_SETTINGS comes with expo-audio itself (its library manifest declares it too).
+    expect(kept.sort()).toEqual(
+      ['INTERNET', 'FOREGROUND_SERVICE', 'FOREGROUND_SERVICE_MEDIA_PLAYBACK', 'MODIFY_AUDIO_SETTINGS'].map(permission).sort(),
+    );
+    expect(removed.sort()).toEqual(
+      ['SYSTEM_ALERT_WINDOW', 'VIBRATE', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE'].map(permission).sort(),
+    );
+  });
+
+  it('can see the apps that open whatsapp: links and https addresses, each asked for once', () => {
+    const intents = (manifest.manifest.queries ?? []).flatMap((q) => q.intent ?? []);
+    const viewsOf = (scheme: string) =>
+      intents.filter(
+        (i) =>
+          (i.action ?? []).some((a) => attributes(a)['android:name'] === VIEW) &&
+          (i.data ?? []).some((d) => attributes(d)['android:scheme'] === scheme),
+      );
+    expect(viewsOf('whatsapp')).toHaveLength(1);
+    expect(viewsOf('https')).toHaveLength(1);
+  });
+
+  it('refuses cleartext traffic in the release manifest', () => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+    expect(attributes(application)['android:usesCleartextTraffic']).toBe('false');
+  });
+
+  it("declares expo-audio's media playback service as a private media session service", () => {
+    const services = (AndroidConfig.Manifest.getMainApplicationOrThrow(manifest).service ?? []).filter(
+      (s) => attributes(s)['android:name'] === 'expo.modules.audio.service.AudioControlsService',
+    );
+    expect(services).toHaveLength(1);
+    const service = services[0]!;
+    expect(attributes(service)).toMatchObject({ 'android:exported': 'false', 'android:foregroundServiceType': 'mediaPlayback' });
+    const actions = (service['intent-filter'] ?? []).flatMap((f) => f.action ?? []).map((a) => attributes(a)['android:name']);
+    expect(actions).toContain('androidx.media3.session.MediaSessionService');
+  });
+
+  it('builds the package and version given at build time, under the app name', () => {
+    const gradle = read('app/build.gradle');
+    expect(gradle).toMatch(/applicationId ['"]org\.example\.radio['"]/);
+    expect(gradle).toMatch(/versionCode 20304\b/);
+    expect(gradle).toMatch(/versionName ['"]2\.3\.4['"]/);
+    expect(fs.existsSync(path.join(android, 'app/src/main/java/org/example/radio/MainActivity.kt'))).toBe(true);
+    expect(read('app/src/main/res/values/strings.xml')).toContain('<string name="app_name">Radio Brisalta</string>');
+  });
+
+  it("never signs a release with the template's debug key, only with an upload key from Gradle properties", () => {
+    const gradle = read('app/build.gradle');
+    const release = /buildTypes\s*\{[\s\S]*?release\s*\{([\s\S]*?)\n {8}\}/.exec(gradle)?.[1] ?? '';
+    expect(release).not.toBe('');
+    expect(release).not.toContain('signingConfigs.debug');
+    expect(release).toContain('signingConfig signingConfigs.release');
+    for (const name of ['STORE_FILE', 'STORE_PASSWORD', 'KEY_ALIAS', 'KEY_PASSWORD']) {
+      expect(gradle).toContain(`findProperty('BRISALTA_UPLOAD_${name}')`);
+    }
+  });
+
+  it('shows the station logo on its blue while the app starts, from the adaptive launcher icon', () => {
+    expect(read('app/src/main/res/values/colors.xml')).toContain('<color name="splashscreen_background">#0B2A5B</color>');
+    expect(read('app/src/main/res/values/styles.xml')).toMatch(
+      /<style name="Theme\.App\.SplashScreen"[^>]*>\s*<item name="android:windowBackground">@drawable\/ic_launcher_background<\/item>/,
+    );
+    for (const [density, size] of [['mdpi', 200], ['xhdpi', 400], ['xxxhdpi', 800]] as const) {
+      const png = fs.readFileSync(path.join(android, `app/src/main/res/drawable-${density}/splashscreen_logo.png`));
+      // PNG header: width and height as big-endian words at bytes 16 and 20.
+      expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([size, size]);
+    }
+    expect(read('app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml')).toContain('@mipmap/ic_launcher_foreground');
+  });
+
+  it('links the local audio-focus module with its Kotlin module class', () => {
+    const resolved = project.node('expo-modules-autolinking/bin/expo-modules-autolinking.js', ['resolve', '--platform', 'android', '--json']);
+    expect(resolved.status).toBe(0);
+    const { modules } = JSON.parse(resolved.output) as {
+      modules: { packageName: string; projects: { sourceDir: string; modules: { classifier: string }[] }[] }[];
+    };
+    const focus = modules.find((m) => m.packageName === 'audio-focus');
+    expect(focus?.projects.map((p) => [path.relative(project.dir, p.sourceDir), p.modules.map((m) => m.classifier)])).toEqual([
+      [path.join('modules', 'audio-focus', 'android'), ['expo.modules.audiofocus.AudioFocusModule']],
+    ]);
+    expect(modules.map((m) => m.packageName)).toContain('expo-audio');
+  });
+});
+
+describe('a bad build-time value', () => {
+  it.each([
+    ['EXPO_PUBLIC_LIVE_VIDEO_ID', 'bad'],
+    ['EXPO_PUBLIC_STREAM_HOST', 'https://stream.example.org'],
+    ['EXPO_PUBLIC_ANDROID_PACKAGE', 'radiobrisalta'],
+    ['EXPO_PUBLIC_APP_VERSION', '1.0'],
+  ])('stops expo config (and so export and prebuild), naming %s', (name, value) => {
+    const result = project.expo(['config', '--json'], { [name]: value });
+    expect(result.status).not.toBe(0);
+    expect(result.output).toContain(`${name}=${JSON.stringify(value)} is not`);
+  });
+});

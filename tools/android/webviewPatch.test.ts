@@ -1,0 +1,132 @@
+/**
+ * @jest-environment node
+ */
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+const root = path.resolve(__dirname, '../..');
+const sources = 'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview';
+
+let dir: string;
+let applied: { status: number | null; output: string };
+
+// A fresh copy of the installed library (its Android sources and package.json) with the
+// project's patches applied the way `npm ci` applies them.
+beforeAll(() => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brisalta-webview-'));
+  const library = path.join(dir, 'node_modules/react-native-webview');
+  fs.mkdirSync(library, { recursive: true });
+  for (const entry of ['package.json', 'android']) {
+    fs.cpSync(path.join(root, 'node_modules/react-native-webview', entry), path.join(library, entry), { recursive: true });
+  }
+  fs.cpSync(path.join(root, 'patches'), path.join(dir, 'patches'), { recursive: true });
+  fs.writeFileSync(path.join(dir, 'package.json'), JSON.stringify({ name: 'patch-check', version: '1.0.0', private: true }));
+  const result = spawnSync(process.execPath, [path.join(root, 'node_modules/patch-package/index.js')], {
+    cwd: dir,
+    encoding: 'utf8',
+  });
+  applied = { status: result.status, output: `${result.stdout}${result.stderr}` };
+}, 60_000);
+
+afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+function source(file: string): string {
+  return fs.readFileSync(path.join(dir, sources, file), 'utf8');
+}
+
+/** The body of the first method whose declaration matches, braces balanced. */
+function body(file: string, declaration: RegExp): string {
+  const text = source(file);
+  const match = declaration.exec(text);
+  if (!match) throw new Error(`${file}: no ${declaration}`);
+  const open = text.indexOf('{', match.index + match[0].length - 1);
+  let depth = 0;
+  for (let i = open; i < text.length; i++) {
+    if (text[i] === '{') depth++;
+    else if (text[i] === '}' && --depth === 0) return text.slice(open + 1, i);
+  }
+  throw new Error(`${file}: unbalanced ${declaration}`);
+}
+
+const client = 'RNCWebViewClient.java';
+const chrome = 'RNCWebChromeClient.java';
+const manager = 'RNCWebViewManagerImpl.kt';
+
+describe('the react-native-webview patch', () => {
+  it('applies cleanly to the installed version', () => {
+    expect(applied).toMatchObject({ status: 0 });
+    expect(applied.output).toContain('react-native-webview@13.16.1 ✔');
+  });
+
+  it.each([
+    [
+      'offers only main-frame navigations; frames navigate untouched',
+      client,
+      /boolean shouldOverrideUrlLoading\(WebView view, WebResourceRequest request\)\s*\{/,
+      [/^\s*(\/\/.*\n\s*)?if \(!request\.isForMainFrame\(\)\) \{\s*return false;\s*\}/],
+      [],
+    ],
+    [
+      'offers a download to the hook as a navigation and saves nothing',
+      manager,
+      /fun createViewInstance\(context: ThemedReactContext, webView: RNCWebView\): RNCWebViewWrapper \{/,
+      [/setDownloadListener\(DownloadListener \{ url, _, _, _, _ ->\s*webView\.getRNCWebViewClient\(\)\?\.shouldOverrideUrlLoading\(webView, url\)\s*\}\)/],
+      [/DownloadManager/, /downloadFile/, /DIRECTORY_DOWNLOADS/],
+    ],
+    [
+      'opens pages zoomed out to their content width from the start',
+      manager,
+      /fun createViewInstance\(context: ThemedReactContext, webView: RNCWebView\): RNCWebViewWrapper \{/,
+      [/settings\.loadWithOverviewMode = true/],
+      [],
+    ],
+    [
+      'lets scalesPageToFit drive the wide viewport alone, so false gives a page at the width of the view',
+      manager,
+      /fun setScalesPageToFit\(viewWrapper: RNCWebViewWrapper, value: Boolean\) \{/,
+      [/useWideViewPort = value/],
+      [/loadWithOverviewMode/],
+    ],
+    [
+      'denies camera, microphone and protected media without asking',
+      chrome,
+      /public void onPermissionRequest\(final PermissionRequest request\)\s*\{/,
+      [/^\s*(\/\/.*\n\s*)?request\.deny\(\);\s*$/],
+      [/grant/, /requestPermissions/],
+    ],
+    [
+      'denies location and does not remember the answer',
+      chrome,
+      /public void onGeolocationPermissionsShowPrompt\(String origin, GeolocationPermissions\.Callback callback\)\s*\{/,
+      [/^\s*(\/\/.*\n\s*)?callback\.invoke\(origin, false, false\);\s*$/],
+      [/requestPermissions/],
+    ],
+    [
+      "yields no file to a page's file chooser",
+      chrome,
+      /public boolean onShowFileChooser\(WebView webView, ValueCallback<Uri\[\]> filePathCallback, FileChooserParams fileChooserParams\)\s*\{/,
+      [/filePathCallback\.onReceiveValue\(null\);\s*return true;/],
+      [/startPhotoPickerIntent/],
+    ],
+  ])('%s', (_behaviour, file, declaration, present: RegExp[], absent: RegExp[]) => {
+    const text = body(file, declaration);
+    for (const pattern of present) expect(text).toMatch(pattern);
+    for (const pattern of absent) expect(text).not.toMatch(pattern);
+  });
+
+  // Left to the library, which already does what the pages need; a new version must still.
+  it('keeps the library cancelling TLS errors, HTTP authentication and client certificates', () => {
+    const ssl = body(client, /public void onReceivedSslError\(final WebView webView, final SslErrorHandler handler, final SslError error\)\s*\{/);
+    expect(ssl).toContain('handler.cancel();');
+    expect(ssl).not.toContain('proceed');
+    // Credentials only from the basicAuthCredential prop, which the app never sets; otherwise
+    // WebViewClient's default cancels.
+    const auth = body(client, /public void onReceivedHttpAuthRequest\(WebView view, HttpAuthHandler handler, String host, String realm\)\s*\{/);
+    expect(auth).toMatch(/if \(basicAuthCredential != null\) \{[^}]*handler\.proceed[^}]*return;\s*\}\s*super\.onReceivedHttpAuthRequest\(view, handler, host, realm\);/);
+    // Not overridden, so WebViewClient's defaults apply: client certificates cancelled, form
+    // data never sent again on reload.
+    expect(source(client)).not.toMatch(/onReceivedClientCertRequest|onFormResubmission/);
+  });
+});
