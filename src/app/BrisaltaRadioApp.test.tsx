@@ -1,0 +1,103 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { fakeWebViews } from '../content/webview/fakeWebView';
+import { FakeBackend } from '../playback/backend/fakeBackend';
+import { FakeFocus } from '../playback/focus/fakeFocus';
+import { StreamPlayer } from '../playback/player';
+import { BrisaltaRadioApp } from './BrisaltaRadioApp';
+import type { Frame } from './frame/frame';
+import { shippedSettings } from './settingsRules';
+
+async function flush(): Promise<void> {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+function renderApp() {
+  const backend = new FakeBackend();
+  const webViews = fakeWebViews();
+  const lines: string[] = [];
+  const launcher = { canOpen: jest.fn(async () => false), openExternally: jest.fn(async () => false) };
+  const view = render(
+    <BrisaltaRadioApp
+      platform={(frame: Frame) => ({
+        settings: shippedSettings,
+        createPlayer: () => new StreamPlayer({ backend, focus: new FakeFocus() }),
+        createWebView: webViews.create,
+        launcher,
+        frame,
+        log: (line) => lines.push(line),
+      })}
+    />,
+  );
+  return { view, backend, webViews, lines };
+}
+
+// The tab bar takes taps only once it has been measured.
+const layOutTabBar = () =>
+  fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 80 } },
+  });
+
+const selectedTab = () =>
+  screen.getAllByRole('tab').filter((tab) => tab.props.accessibilityState?.selected).map((tab) => tab.props.accessibilityLabel);
+
+describe('the app on screen', () => {
+  it('first frame: Home selected, play icon, volume at 1.0, before any sound', async () => {
+    const { backend } = renderApp();
+    expect(screen.getByText('Corporación Brisalta')).toBeTruthy();
+    expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual([
+      'Home',
+      'Live',
+      'Podcast',
+      'Prédicas',
+      'Películas',
+      'Donación',
+    ]);
+    expect(selectedTab()).toEqual(['Home']);
+    expect(screen.getByLabelText('Reproducir')).toBeTruthy();
+    expect(screen.getByLabelText('Volumen').props.value).toBe(1);
+    expect(backend.created.some((p) => p.wantsSound)).toBe(false);
+    await flush();
+  });
+
+  it('shows pause once the stream plays, and switches tabs only after each start completes', async () => {
+    const { backend, webViews, lines } = renderApp();
+    layOutTabBar();
+    await flush();
+    backend.current.loaded();
+    await flush();
+    expect(screen.getByLabelText('Pausar')).toBeTruthy();
+    expect(lines).toEqual(['Error reproduciendo: Loading interrupted']);
+
+    fireEvent.press(screen.getByLabelText('Live'));
+    await flush();
+    expect(selectedTab()).toEqual(['Home']); // still waiting for the stream start
+    backend.current.loaded();
+    await flush();
+    expect(selectedTab()).toEqual(['Live']);
+    expect(webViews.created[1]?.loads.at(-1)).toBe('https://www.youtube.com/@RadioBrisalta/live');
+
+    fireEvent.press(screen.getByLabelText('Donación'));
+    await flush();
+    backend.current.loaded();
+    await flush();
+    expect(selectedTab()).toEqual(['Donación']);
+    expect(screen.getByText('Apoya Radio Brisalta')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Pausar'));
+    await flush();
+    expect(screen.getByLabelText('Reproducir')).toBeTruthy();
+  });
+
+  it('tear-down releases the player: no sound after unmount', async () => {
+    const { view, backend } = renderApp();
+    await flush();
+    backend.current.loaded();
+    await flush();
+    view.unmount();
+    await flush();
+    expect(backend.created.every((p) => !p.wantsSound)).toBe(true);
+  });
+});
