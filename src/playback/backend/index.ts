@@ -19,7 +19,8 @@ function configureSession(): void {
   setAudioModeAsync({
     interruptionMode: 'mixWithOthers',
     playsInSilentMode: true,
-    shouldPlayInBackground: false,
+    // Otherwise expo-audio pauses the native player by itself whenever the app leaves the screen.
+    shouldPlayInBackground: true,
     shouldRouteThroughEarpiece: false,
     allowsRecording: false,
   }).catch((e: unknown) => {
