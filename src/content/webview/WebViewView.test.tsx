@@ -69,8 +69,17 @@ describe('Android web view', () => {
     await act(async () => answers[0]!.resolve('navigate'));
     expect(loaded()).toEqual(['https://start.example/', 'https://other.example/a']);
 
-    // Were the native side to report the app's own load, it would pass untouched.
+    // A download offered again by the loaded address is the app's own load: it passes once.
     expect(pageNavigates('https://other.example/a')).toBe(true);
+    expect(pageNavigates('https://other.example/a')).toBe(false);
+    expect(answers).toHaveLength(2);
+  });
+
+  it('the own-load pass ends once the load has started', () => {
+    const { answers } = setUp();
+    const started = { url: 'https://start.example/', loading: true, title: '', canGoBack: false, canGoForward: false };
+    act(() => nativeView().props.onLoadingStart({ nativeEvent: { ...started, lockIdentifier: 0 } }));
+    expect(pageNavigates('https://start.example/')).toBe(false);
     expect(answers).toHaveLength(1);
   });
 
@@ -155,7 +164,7 @@ describe('Android web view', () => {
       setSupportMultipleWindows: true,
       setBuiltInZoomControls: true,
       setDisplayZoomControls: false,
-      scalesPageToFit: true,
+      scalesPageToFit: false,
       allowsFullscreenVideo: true,
       mediaPlaybackRequiresUserAction: true,
       geolocationEnabled: false,

@@ -27,19 +27,16 @@ import type { CreateWebView, WebViewLoad, WebViewViewProps } from './types';
  * back as a fresh load. `originWhitelist` is '*' so that whatsapp:// and every other scheme
  * reach the hook instead of the library's own Linking fallback.
  *
- * Left to the native side (props cannot do these; patch RNCWebViewClient / RNCWebChromeClient):
- * - the event has no isForMainFrame: frame navigations are offered too, and a later navigate
- *   answer loads them in the main frame;
+ * Native behaviour comes from the project's patch of the library: only main-frame navigations
+ * are offered, a download is offered as a navigation and nothing is saved, permission, location
+ * and file-chooser requests are refused without asking, and overview mode stays on while
+ * `scalesPageToFit` drives the wide viewport alone. A download offered again after a navigate
+ * answer is the app's own load, so it passes without the hook instead of going round again.
+ *
+ * Still left to the native side:
  * - the event has no isRedirect: server redirects of the app's own loads are offered, and a
  *   later navigate answer loads the redirect target as a new load;
  * - the request headers of a held-back navigation are not reported, so the reload sends none;
- * - a download listener is always installed and saves into Downloads; it must offer the address
- *   to the hook as a navigation and save nothing;
- * - camera/microphone requests ask for the Android permission and grant it; they must be denied
- *   without asking; location prompts must be denied and not remembered; the file chooser opens a
- *   picker and must yield no file;
- * - `scalesPageToFit` sets wide viewport and overview mode together; the pages need wide
- *   viewport off and overview mode on;
  * - full-screen video is shown by the library's own custom view over the activity rather than as
  *   a page of the app's frame.
  */
@@ -152,7 +149,8 @@ export const WebViewView = function WebViewView({ controller }: WebViewViewProps
       setSupportMultipleWindows
       setBuiltInZoomControls
       setDisplayZoomControls={false}
-      scalesPageToFit
+      // Wide viewport off: pages are laid out at the width of the view, not their own.
+      scalesPageToFit={false}
       allowsFullscreenVideo
       // Live's hidden embedded player must not start over the radio.
       mediaPlaybackRequiresUserAction
