@@ -135,7 +135,8 @@ export class _BrisaltaRadioAppState {
 
   // Content pages
   readonly _loadTabPage = (index: number): void => loadTabPage(this, index);
-  readonly _onContentNavigation = (url: string): Promise<NavigationDecision> => onContentNavigation(this, url);
+  readonly _onContentNavigation = (url: string): NavigationDecision | Promise<NavigationDecision> =>
+    onContentNavigation(this, url);
 
   // Support
   readonly _abrirKushki = (amountText: string): Promise<void> => abrirKushki(this, amountText);

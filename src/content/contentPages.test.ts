@@ -70,13 +70,19 @@ describe('navigation hook', () => {
     const launcher = new FakeLauncher(canOpen, open);
     const { view, frame } = hookView(launcher);
 
-    await expect(onContentNavigation(view, url)).resolves.toBe(answer);
+    await expect(Promise.resolve(onContentNavigation(view, url))).resolves.toBe(answer);
 
     expect(launcher.calls).toEqual(calls.map((call) => `${call}:${url}`));
     expect(frame.getSnapshot().message?.text ?? null).toBe(message);
     expect(frame.hasOpenAbove()).toBe(false);
     // A launcher failure reaches the console and nothing else.
     expect(errors).toHaveBeenCalledTimes(canOpen === 'throws' || (open === 'throws' && calls.includes('open')) ? 1 : 0);
+    frame.dispose();
+  });
+
+  it('answers other addresses at once, so the web view follows them itself', () => {
+    const { view, frame } = hookView(new FakeLauncher(true, true));
+    expect(onContentNavigation(view, `${yt}/watch?v=abc`)).toBe('navigate');
     frame.dispose();
   });
 

@@ -11,7 +11,7 @@ export interface ContentView {
   readonly frame: AppFrame;
   /** The five content web views in tab order. */
   readonly contentControllers: readonly WebViewController[];
-  _onContentNavigation(url: string): Promise<NavigationDecision>;
+  _onContentNavigation(url: string): NavigationDecision | Promise<NavigationDecision>;
 }
 
 const WHATSAPP_SCHEME = 'whatsapp://';
@@ -61,21 +61,33 @@ export function loadTabPage(view: ContentView, index: number): void {
   view.contentControllers[index]?.loadRequest(page);
 }
 
-/** The navigation hook of every content web view: WhatsApp links go to another app. */
-export async function onContentNavigation(view: ContentView, url: string): Promise<NavigationDecision> {
-  const { launcher, settings } = view;
+/**
+ * The navigation hook of every content web view: WhatsApp links go to another app. Any other
+ * address is answered at once, so the web view follows it itself.
+ */
+export function onContentNavigation(
+  view: ContentView,
+  url: string,
+): NavigationDecision | Promise<NavigationDecision> {
+  const { settings } = view;
+  if (url.startsWith(WHATSAPP_SCHEME)) return handOver(view, url, 'whatsapp');
+  if (url.includes(settings.whatsappShortHost) || url.includes(settings.whatsappApiHost)) {
+    return handOver(view, url, 'web');
+  }
+  return 'navigate';
+}
+
+async function handOver(view: ContentView, url: string, kind: 'whatsapp' | 'web'): Promise<NavigationDecision> {
+  const { launcher } = view;
   try {
-    if (url.startsWith(WHATSAPP_SCHEME)) {
+    if (kind === 'whatsapp') {
       if (await launcher.canOpen(url)) await launcher.openExternally(url);
       else view.frame.showMessage(texts.whatsappFailed);
       return 'prevent';
     }
-    if (url.includes(settings.whatsappShortHost) || url.includes(settings.whatsappApiHost)) {
-      if (!(await launcher.canOpen(url))) return 'navigate';
-      await launcher.openExternally(url);
-      return 'prevent';
-    }
-    return 'navigate';
+    if (!(await launcher.canOpen(url))) return 'navigate';
+    await launcher.openExternally(url);
+    return 'prevent';
   } catch (error) {
     // The page stays where it was and nothing is shown. Logged rather than rethrown: an uncaught
     // error in React Native ends the app.
