@@ -5,7 +5,6 @@ const path = require('node:path');
 const crypto = require('node:crypto');
 const { run } = require('./station/proc');
 
-// eslint-disable-next-line no-undef
 const ROOT = path.resolve(__dirname, '..');
 const INPUTS = ['src', 'assets', 'index.ts', 'app.config.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'package-lock.json', 'tsconfig.json', 'patches'];
 

@@ -23,7 +23,7 @@ export interface MediaState {
  * Installed before the app's own scripts: records every media element the page creates or
  * plays, attached to the document or not, without changing what they do.
  */
-function instrumentMedia() {
+export function instrumentMedia() {
   if (window.top !== window) return;
   const seen = new Set<HTMLMediaElement>();
   Object.defineProperty(window, '__e2eMedia', { value: seen });
@@ -269,6 +269,30 @@ export class App {
 
   async expectVisibleAddress(expected: string | RegExp, timeout = 10_000): Promise<void> {
     await expect.poll(() => this.visibleAddress().catch(() => ''), { timeout }).toEqual(typeof expected === 'string' ? expected : expect.stringMatching(expected));
+  }
+
+  amountField(): Locator {
+    return this.page.getByRole('textbox', { name: 'Otro monto (USD)' });
+  }
+
+  /** The card checkout page pushed over the main screen: its title bar shows its title. */
+  checkoutTitle(): Locator {
+    return this.page.getByText('Donación con Kushki', { exact: true });
+  }
+
+  /** The checkout's web view: the page pushed last holds the last iframe of the document. */
+  async checkoutFrame(): Promise<Frame> {
+    await expect(this.checkoutTitle()).toBeVisible();
+    const iframes = this.page.locator('iframe');
+    await expect(iframes).toHaveCount(6);
+    const frame = await (await iframes.last().elementHandle())!.contentFrame();
+    if (!frame) throw new Error('the checkout iframe has no frame');
+    return frame;
+  }
+
+  /** How many thank-you dialogs are on the screen. */
+  async thanksDialogs(): Promise<number> {
+    return this.page.getByText('¡Gracias!', { exact: true }).filter({ visible: true }).count();
   }
 
   /** The message bar with this text. */

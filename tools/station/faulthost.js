@@ -92,7 +92,7 @@ class FaultHost {
       if (!response.headersSent) response.writeHead(502);
       response.destroy();
     });
-    request.on('close', () => outgoing.destroy());
+    response.on('close', () => outgoing.destroy());
     outgoing.end();
   }
 

@@ -1,0 +1,128 @@
+import { chromium } from '@playwright/test';
+
+import { chromiumArgs, chromiumOnPath } from './support/chromium';
+import { App, control, expect, instrumentMedia, TABS, test } from './support/app';
+import { world } from './support/world';
+
+// These tests open the second build, whose stream host is the misbehaving one in front of
+// the station (its /app is the station's /faults mount). They share that host, so they run
+// one after another; nothing here touches the stream of the other tests.
+test.use({ build: 'faults' });
+test.describe.configure({ mode: 'default' });
+
+const faultHost = (mode: 'off' | 'stall' | 'missing' | 'badcert' | 'forward') => control(`/fault-host?mode=${mode}`);
+
+test.beforeEach(async () => {
+  await faultHost('forward');
+  await control('/source/start?mount=/faults');
+});
+
+test.afterAll(async () => {
+  await faultHost('forward');
+  await control('/source/start?mount=/faults');
+});
+
+/** Any tab still switches, and the page has thrown nothing. */
+async function expectResponsive(app: App, timeout = 25_000) {
+  await app.tap('Podcast');
+  await app.expectShown('Podcast', timeout);
+  await app.tap('Home');
+  await app.expectShown('Home', timeout);
+  app.expectNoPageErrors();
+}
+
+test.describe('stream faults', () => {
+  test('source killed mid-stream: the app reloads by itself, and plays again once the source is back', async ({ app }) => {
+    await app.open();
+    await app.expectPlaying();
+    const requests = app.streamRequests.length;
+    await control('/source/stop?mount=/faults');
+    // The player plays out what it holds, then reports the end; the app loads the stream again.
+    await expect.poll(() => app.streamRequests.length, { timeout: 40_000, message: 'a new stream request without any tap' }).toBeGreaterThan(requests);
+    await expect.poll(() => app.streamErrors().filter((l) => !l.endsWith('Loading interrupted')).length, { timeout: 20_000 }).toBeGreaterThan(0);
+    // It does not keep knocking on its own.
+    const afterRestart = app.streamRequests.length;
+    await app.page.waitForTimeout(4000);
+    expect(app.streamRequests.length - afterRestart, 'stream requests without user action after the failed reload').toBeLessThanOrEqual(1);
+    await expectResponsive(app);
+
+    await control('/source/start?mount=/faults');
+    const listening = app.watchListeners('/faults');
+    await app.tap('Live');
+    await app.expectShown('Live');
+    await app.expectPlaying();
+    const { max } = await listening.stop();
+    expect(max).toBe(1);
+    app.expectNoPageErrors();
+  });
+
+  test('server down at start: one line per start, every tab switches, restart plays once it is back', async ({ app }) => {
+    await faultHost('off');
+    await app.open();
+    await expect.poll(() => app.streamErrors().length, { timeout: 15_000 }).toBe(2);
+    await app.page.waitForTimeout(2000);
+    expect(app.streamErrors(), 'start-up: two starts, one line each').toHaveLength(2);
+    for (const tab of [...TABS.slice(1), 'Home'] as const) {
+      const before = app.streamErrors().length;
+      await app.tap(tab);
+      await app.expectShown(tab, 20_000);
+      await expect.poll(() => app.streamErrors().length).toBe(before + 1);
+    }
+    await expect(app.playPause()).toHaveAccessibleName('Reproducir');
+
+    await faultHost('forward');
+    await app.restartButton().click();
+    await app.expectPlaying();
+    await expect(app.playPause()).toHaveAccessibleName('Pausar');
+    app.expectNoPageErrors();
+  });
+
+  test('a server that accepts and never answers: a tab still switches within the load timeout', async ({ app }) => {
+    test.setTimeout(90_000);
+    await faultHost('stall');
+    await app.open();
+    await app.tap('Podcast');
+    await app.expectShown('Podcast', 25_000);
+    await expect.poll(() => app.streamErrors().length, { timeout: 25_000 }).toBeGreaterThan(0);
+    await faultHost('forward');
+    await app.restartButton().click();
+    await app.expectPlaying(30_000);
+    await expectResponsive(app);
+  });
+
+  test('a missing mount is logged and changes nothing else', async ({ app }) => {
+    await faultHost('missing');
+    await app.open();
+    await expect.poll(() => app.streamErrors().filter((l) => !l.endsWith('Loading interrupted')).length, { timeout: 15_000 }).toBe(1);
+    await expect(app.playPause()).toHaveAccessibleName('Reproducir');
+    await expect(app.page.getByRole('alert')).toHaveCount(0);
+    await expect(app.page.getByRole('dialog')).toHaveCount(0);
+    await expectResponsive(app);
+  });
+});
+
+test.describe('certificate fault', () => {
+  // A browser that trusts the station's certificate (and no other): the app's own pages load
+  // without ignoring certificate errors, so the stream host's untrusted one is a real error.
+  test('an untrusted certificate on the stream host is logged and changes nothing else', async () => {
+    const w = world();
+    const browser = await chromium.launch({
+      executablePath: chromiumOnPath(),
+      args: [...chromiumArgs, `--ignore-certificate-errors-spki-list=${w.spki}`],
+    });
+    try {
+      await faultHost('badcert');
+      const context = await browser.newContext({ ignoreHTTPSErrors: false, viewport: { width: 390, height: 844 } });
+      const page = await context.newPage();
+      await page.addInitScript(instrumentMedia);
+      const app = new App(page, w.faultOrigin, w.faultStreamUrl, 'brisalta-e2e/certificate', w, w.faultSettings);
+      await app.open();
+      await app.expectShown('Home');
+      await expect.poll(() => app.streamErrors().filter((l) => !l.endsWith('Loading interrupted')).length, { timeout: 15_000 }).toBe(1);
+      await expect(app.playPause()).toHaveAccessibleName('Reproducir');
+      await expectResponsive(app);
+    } finally {
+      await browser.close();
+    }
+  });
+});

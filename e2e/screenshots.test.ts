@@ -1,0 +1,33 @@
+import path from 'node:path';
+
+import { expect, test, type App } from './support/app';
+
+// Pictures of the app for the docs, at a phone's size; run alone with --grep @screenshots.
+const DIR = path.join(__dirname, '..', 'docs', 'screenshots');
+
+async function shoot(app: App, name: string) {
+  await app.page.waitForTimeout(700); // Paper's animations settle in about half a second
+  await app.page.screenshot({ path: path.join(DIR, `${name}.png`), animations: 'disabled', caret: 'hide' });
+}
+
+test('screenshots of the main screen, the donation panel, a message bar and the checkout', { tag: '@screenshots' }, async ({ app }) => {
+  await app.open();
+  await app.expectPlaying();
+  await app.expectVisibleAddress(`${app.origin}/`);
+  await shoot(app, 'main-screen');
+
+  await app.tap('Donación');
+  await app.expectShown('Donación');
+  await shoot(app, 'donation-panel');
+
+  await app.amountField().fill('0');
+  await app.page.getByRole('button', { name: 'Donar con Kushki' }).click();
+  await expect(app.messageBar('Ingresa un monto válido')).toBeVisible();
+  await shoot(app, 'message-bar');
+  await expect(app.messageBar('Ingresa un monto válido')).toBeHidden({ timeout: 10_000 });
+
+  await app.page.getByRole('button', { name: '$20', exact: true }).click();
+  const checkout = await app.checkoutFrame();
+  await expect(checkout.locator('#amount')).toHaveText('$20');
+  await shoot(app, 'checkout');
+});

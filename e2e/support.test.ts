@@ -1,0 +1,116 @@
+import { expect, test, type App } from './support/app';
+
+const GREETING = 'Radio%20Brisalta%20te%20saluda%2C%20%C2%BFen%20qu%C3%A9%20puedo%20ayudarte%3F';
+
+async function openDonation(app: App) {
+  await app.open();
+  await app.tap('Donación');
+  await app.expectShown('Donación');
+}
+
+async function donate(app: App, typed: string) {
+  await app.amountField().fill(typed);
+  await app.page.getByRole('button', { name: 'Donar con Kushki' }).click();
+}
+
+/** Waits until the checkout shows and returns the address it loaded. */
+async function checkoutAddress(app: App): Promise<string> {
+  const frame = await app.checkoutFrame();
+  await expect(frame.locator('#address')).toHaveText(/merchantId=/);
+  return (await frame.locator('#address').textContent()) ?? '';
+}
+
+/** One thank-you dialog shows (and stays one); "Cerrar" closes it. */
+async function expectOneThanksThenClose(app: App) {
+  await expect.poll(() => app.thanksDialogs()).toBe(1);
+  // Paper animates for about half a second: a second dialog would be on screen by then.
+  await app.page.waitForTimeout(800);
+  expect(await app.thanksDialogs()).toBe(1);
+  await expect(app.page.getByText('Gracias por apoyar a Radio Brisalta.', { exact: true })).toBeVisible();
+  await app.page.getByRole('button', { name: 'Cerrar' }).click();
+  await expect.poll(() => app.thanksDialogs()).toBe(0);
+}
+
+test.describe('card donations', () => {
+  test('the $5 preset and a typed "12,5" open the checkout for 5 and 12.50', async ({ app }) => {
+    await openDonation(app);
+    await app.page.getByRole('button', { name: '$5', exact: true }).click();
+    expect(await checkoutAddress(app)).toBe(`${app.origin}/?merchantId=TU_ID&amount=5`);
+    const checkout = await app.checkoutFrame();
+    await expect(checkout.locator('#amount')).toHaveText('$5');
+    await expect(checkout.locator('#merchant')).toHaveText('TU_ID');
+    await app.page.getByRole('button', { name: 'Back' }).click();
+    await expectOneThanksThenClose(app);
+
+    await donate(app, '12,5');
+    expect(await checkoutAddress(app)).toBe(`${app.origin}/?merchantId=TU_ID&amount=12.50`);
+    app.expectNoPageErrors();
+  });
+
+  test('a success page closes the checkout, thanks once, and the panel keeps its text', async ({ app }) => {
+    await openDonation(app);
+    await donate(app, '7');
+    const checkout = await app.checkoutFrame();
+    await checkout.getByRole('link', { name: 'Pagar' }).click();
+    await expect(app.checkoutTitle()).toBeHidden();
+    await expectOneThanksThenClose(app);
+    await app.expectShown('Donación');
+    await expect(app.amountField()).toHaveValue('7');
+    app.expectNoPageErrors();
+  });
+
+  test('leaving the checkout by the back arrow, after following a link in it, thanks once', async ({ app }) => {
+    await openDonation(app);
+    await app.page.getByRole('button', { name: '$10', exact: true }).click();
+    const checkout = await app.checkoutFrame();
+    await checkout.getByRole('link', { name: 'Rechazar' }).click();
+    await expect(checkout.locator('#address')).toHaveText(/\/pago\/failure/);
+    await expect(app.checkoutTitle()).toBeVisible();
+    await app.page.getByRole('button', { name: 'Back' }).click();
+    await expect(app.checkoutTitle()).toBeHidden();
+    await expectOneThanksThenClose(app);
+    app.expectNoPageErrors();
+  });
+
+  for (const { typed, opens } of [
+    { typed: '   ', opens: '10.00' },
+    { typed: '.5', opens: '0.50' },
+  ]) {
+    test(`the amount ${JSON.stringify(typed)} opens the checkout for ${opens}`, async ({ app }) => {
+      await openDonation(app);
+      await donate(app, typed);
+      expect(await checkoutAddress(app)).toBe(`${app.origin}/?merchantId=TU_ID&amount=${opens}`);
+    });
+  }
+
+  for (const typed of ['1.000,50', '0']) {
+    test(`the amount ${JSON.stringify(typed)} is refused with a message`, async ({ app }) => {
+      await openDonation(app);
+      await donate(app, typed);
+      await expect(app.messageBar('Ingresa un monto válido')).toBeVisible();
+      await expect(app.checkoutTitle()).toBeHidden();
+      await expect(app.amountField()).toHaveValue(typed);
+      app.expectNoPageErrors();
+    });
+  }
+
+  test('switching to another tab and back empties the amount field', async ({ app }) => {
+    await openDonation(app);
+    await app.amountField().fill('33');
+    await app.tap('Home');
+    await app.expectShown('Home');
+    await app.tap('Donación');
+    await app.expectShown('Donación');
+    await expect(app.amountField()).toHaveValue('');
+  });
+});
+
+test.describe('WhatsApp contact', () => {
+  test('the button hands the chat link with the greeting to the launcher', async ({ app }) => {
+    await openDonation(app);
+    await app.page.getByRole('button', { name: 'Contactar por WhatsApp' }).click();
+    await expect.poll(() => app.opened).toEqual([`https://wa.me/593900000000?text=${GREETING}`]);
+    await expect(app.messageBar('No se pudo abrir WhatsApp')).toHaveCount(0);
+    app.expectNoPageErrors();
+  });
+});
