@@ -18,7 +18,9 @@ export default async function globalSetup(config: FullConfig): Promise<Stop> {
   const log = (line: string) => console.log(`[e2e] ${line}`);
   const root = config.configFile ? path.dirname(config.configFile) : process.cwd();
   const cacheDir = path.join(root, '.e2e');
-  const local = await startLocalWorld({ cacheDir, ports: PORTS, faults: true, log });
+  // E2E_STATION=node runs the suite against the Node streamer instead of Icecast2.
+  const prefer = process.env.E2E_STATION === 'node' ? 'node' : undefined;
+  const local = await startLocalWorld({ cacheDir, ports: PORTS, faults: true, prefer, log });
   let control;
   try {
     control = await startControl(local, CONTROL_PORT).catch(() => startControl(local, 0));

@@ -1,0 +1,69 @@
+// npm run demo: the app against a local station, on this machine only.
+//   node tools/demo.mjs [--node]   (--node: use the Node streamer even when Icecast2 is installed)
+// Sets itself up, builds the web app pointed at the local station, starts the station
+// (Icecast2 + ffmpeg looping the jingle, or the Node streamer), serves the app and its
+// stand-in pages over HTTPS on loopback and prints the address. Ctrl-C stops everything.
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import harness from './harness.js';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const preferNode = process.argv.includes('--node');
+
+const setup = spawnSync('bash', [path.join(root, 'tools', 'setup.sh'), 'demo'], { cwd: root, stdio: 'inherit' });
+if (setup.status !== 0) process.exit(setup.status ?? 1);
+
+const log = (line) => console.log(`demo: ${line}`);
+let world;
+let stopping = false;
+
+async function stop(code) {
+  if (stopping) return;
+  stopping = true;
+  console.log('\ndemo: stopping…');
+  const timer = setTimeout(() => process.exit(code || 1), 15000);
+  try {
+    if (world) await world.close();
+  } finally {
+    clearTimeout(timer);
+    log('stopped.');
+    process.exit(code);
+  }
+}
+
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => void stop(0));
+
+try {
+  log('building the web app and starting the local station…');
+  world = await harness.startLocalWorld({
+    cacheDir: path.join(root, '.demo'),
+    ports: { site: 8443, icecast: 8000, icecastSsl: 8001 },
+    prefer: preferNode ? 'node' : undefined,
+    log,
+  });
+} catch (error) {
+  console.error(`demo: could not start: ${error && error.message}`);
+  await stop(1);
+}
+
+const { station, main, spki } = world;
+const kind =
+  station.kind === 'icecast'
+    ? 'Icecast2 with ffmpeg looping the jingle'
+    : `the Node streamer looping the jingle (${preferNode ? 'asked for with --node' : 'Icecast2 or ffmpeg is not installed'})`;
+console.log(`
+  Radio Brisalta — local demo
+
+  Station:  ${kind}
+            ${station.streamUrl}
+  App:      ${main.origin}/
+
+  Both use a certificate made for this run. In Chromium, either accept the warning on
+  ${main.origin}/ and on ${station.streamUrl} once each, or start it trusting this run's key:
+
+    chromium --user-data-dir="$(mktemp -d)" --ignore-certificate-errors-spki-list=${spki} ${main.origin}/
+
+  The site, YouTube and checkout pages are local stand-ins. Press Ctrl-C to stop.
+`);
