@@ -39,7 +39,7 @@ test.describe('card donations', () => {
     const checkout = await app.checkoutFrame();
     await expect(checkout.locator('#amount')).toHaveText('$5');
     await expect(checkout.locator('#merchant')).toHaveText('TU_ID');
-    await app.page.getByRole('button', { name: 'Back' }).click();
+    await app.page.getByRole('button', { name: 'Atrás' }).click();
     await expectOneThanksThenClose(app);
 
     await donate(app, '12,5');
@@ -66,7 +66,7 @@ test.describe('card donations', () => {
     await checkout.getByRole('link', { name: 'Rechazar' }).click();
     await expect(checkout.locator('#address')).toHaveText(/\/pago\/failure/);
     await expect(app.checkoutTitle()).toBeVisible();
-    await app.page.getByRole('button', { name: 'Back' }).click();
+    await app.page.getByRole('button', { name: 'Atrás' }).click();
     await expect(app.checkoutTitle()).toBeHidden();
     await expectOneThanksThenClose(app);
     app.expectNoPageErrors();

@@ -17,6 +17,7 @@ export const texts = {
   donateButton: 'Donar con Kushki',
   whatsappButton: 'Contactar por WhatsApp',
   checkoutTitle: 'Donación con Kushki',
+  back: 'Atrás',
   thanksTitle: '¡Gracias!',
   thanksText: 'Gracias por apoyar a Radio Brisalta.',
   thanksButton: 'Cerrar',

@@ -37,7 +37,7 @@ describe('FrameHost', () => {
     expect(screen.getByText('Pantalla principal')).toBeOnTheScreen();
     expect(screen.UNSAFE_root.findAll((node: { type: unknown }) => node.type === 'RNCWebView')).toHaveLength(1);
 
-    fireEvent.press(screen.getByLabelText('Back'));
+    fireEvent.press(screen.getByLabelText('Atrás'));
     await handle.closed;
     expect(screen.queryByText('Donación con Kushki')).toBeNull();
   });

@@ -4,6 +4,7 @@ import { Appbar, Button, Dialog, Portal, Snackbar, Text, useTheme } from 'react-
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { WebViewView } from '../../content/webview';
+import { texts } from '../../ui/texts';
 import type { Frame } from './frame';
 import type { DialogSpec, FullScreenSpec, WebPageSpec } from './types';
 
@@ -78,7 +79,7 @@ function WebPage({ page, onBack }: { readonly page: WebPageSpec; readonly onBack
     >
       {/* The header itself keeps clear of the status bar. */}
       <Appbar.Header>
-        <Appbar.BackAction onPress={onBack} />
+        <Appbar.BackAction onPress={onBack} accessibilityLabel={texts.back} />
         <Appbar.Content title={page.title} />
       </Appbar.Header>
       <View style={styles.pageBody}>
