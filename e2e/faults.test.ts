@@ -51,8 +51,8 @@ test.describe('stream faults', () => {
     await app.tap('Live');
     await app.expectShown('Live');
     await app.expectPlaying();
-    const { max } = await listening.stop();
-    expect(max).toBe(1);
+    await app.page.waitForTimeout(1000);
+    app.expectOneListener((await listening.stop()).samples, 'after the source came back');
     app.expectNoPageErrors();
   });
 

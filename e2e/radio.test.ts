@@ -9,8 +9,7 @@ test.describe('live radio', () => {
     // The first of the two start-up starts gives way to the second: one line, nothing else.
     await app.page.waitForTimeout(1500);
     expect(app.streamErrors()).toEqual(['Error reproduciendo: Loading interrupted']);
-    const { max } = await listening.stop();
-    expect(max, 'Icecast listeners from this page at any moment').toBe(1);
+    app.expectOneListener((await listening.stop()).samples, 'start-up');
     app.expectNoPageErrors();
   });
 
@@ -39,9 +38,7 @@ test.describe('live radio', () => {
     await expect(app.playPause()).toHaveAccessibleName('Pausar');
     await app.page.waitForTimeout(1000);
     expect(app.streamErrors().slice(linesBefore)).toEqual(['Error reproduciendo: Loading interrupted']);
-    const { max } = await listening.stop();
-    expect(max, 'Icecast listeners from this page at any moment').toBe(1);
-    await expect.poll(() => app.listeners()).toBe(1);
+    app.expectOneListener((await listening.stop()).samples, 'restart');
     app.expectNoPageErrors();
   });
 

@@ -247,6 +247,25 @@ export class App {
     };
   }
 
+  /**
+   * Checks a series of listener samples (100 ms apart) for "one listener": it ends at one and
+   * never holds a second connection for longer than a hand-over. Chromium takes about 150 ms
+   * to close the connection of a media element that was emptied (measured with a bare
+   * <audio>), so a reload that opens its new connection at once is briefly counted twice.
+   */
+  expectOneListener(samples: number[], what: string): void {
+    const trace = samples.join('');
+    let run = 0;
+    let longest = 0;
+    for (const n of samples) {
+      run = n > 1 ? run + 1 : 0;
+      longest = Math.max(longest, run);
+    }
+    expect(Math.max(0, ...samples), `${what}: most listeners at once (${trace})`).toBeLessThanOrEqual(2);
+    expect(longest, `${what}: samples in a row with a second listener (${trace})`).toBeLessThanOrEqual(3);
+    expect(samples.slice(-5), `${what}: listeners at the end (${trace})`).toEqual([1, 1, 1, 1, 1]);
+  }
+
   /** The content web view frames (iframes of the app's page), by their current address. */
   contentFrames(): Frame[] {
     return this.page.frames().filter((f) => f !== this.page.mainFrame() && f.parentFrame() === this.page.mainFrame());
