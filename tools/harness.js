@@ -4,7 +4,6 @@
 const crypto = require('node:crypto');
 const fs = require('node:fs');
 const http = require('node:http');
-const os = require('node:os');
 const path = require('node:path');
 const { startStation } = require('./station');
 const { makeCertificate } = require('./station/cert');
@@ -36,7 +35,7 @@ async function startLocalWorld({ cacheDir, ports = {}, prefer, faults = false, l
     const mounts = faults ? ['/app', FAULT_MOUNT] : ['/app'];
     const station = await startStation({ jingle: JINGLE, prefer, mounts, ports: { plain: ports.icecast, ssl: ports.icecastSsl } });
     closers.push(() => station.close());
-    log(`station: ${station.kind === 'icecast' ? 'Icecast2 + ffmpeg' : 'Node streamer (Icecast2 or ffmpeg missing)'} at ${station.streamUrl}`);
+    log(`station: ${station.kind === 'icecast' ? 'Icecast2 + ffmpeg' : 'the Node streamer'} at ${station.streamUrl}`);
 
     const mainPort = await portOrFree(ports.site);
     const mainSettings = localSettings({ siteOrigin: `https://localhost:${mainPort}`, streamHost: `127.0.0.1:${station.sslPort}`, whatsappNumber: WHATSAPP_NUMBER });
@@ -48,8 +47,9 @@ async function startLocalWorld({ cacheDir, ports = {}, prefer, faults = false, l
     if (faults) {
       faultPort = await portOrFree(ports.faultSite);
       const faultHostPort = await portOrFree(ports.faultStream);
-      const untrustedDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brisalta-untrusted-'));
-      closers.push(async () => fs.rmSync(untrustedDir, { recursive: true, force: true }));
+      // A second certificate, trusted by nobody; it lives (and goes) with the station's folder.
+      const untrustedDir = path.join(station.runDir, 'untrusted');
+      fs.mkdirSync(untrustedDir);
       const untrustedCert = await makeCertificate(untrustedDir);
       faultHost = await new FaultHost({
         port: faultHostPort,
