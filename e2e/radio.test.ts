@@ -53,4 +53,18 @@ test.describe('live radio', () => {
     await expect(app.playPause()).toHaveAccessibleName('Pausar');
     app.expectNoPageErrors();
   });
+
+  test('the volume slider sets the loudness in tenths, and a restart keeps it', async ({ app }) => {
+    await app.open();
+    await app.expectPlaying();
+    const slider = app.page.getByRole('slider', { name: 'Volumen' });
+    const box = (await slider.boundingBox())!;
+    await app.page.mouse.click(box.x + box.width * 0.5, box.y + box.height / 2);
+    const volumeOfStream = async () => (await app.media()).filter((m) => !m.paused && m.src === app.streamUrl).map((m) => m.volume);
+    await expect.poll(volumeOfStream).toEqual([0.5]);
+    await app.restartButton().click();
+    await app.expectPlaying();
+    await expect.poll(volumeOfStream).toEqual([0.5]);
+    app.expectNoPageErrors();
+  });
 });
