@@ -1,5 +1,6 @@
 import { FakeBackend } from './backend/fakeBackend';
 import { FakeFocus } from './focus/fakeFocus';
+import type { FocusEvent } from './focus/types';
 import { FOCUS_REFUSED, StreamPlayer, loadTimeoutMessage } from './player';
 import { LOADING_INTERRUPTED, type PlayerState } from './types';
 
@@ -455,5 +456,109 @@ describe('audio focus', () => {
     await flush();
     expect(last()?.playing).toBe(false);
     expect(backend.current.calls.filter((c) => c === 'play')).toHaveLength(1);
+  });
+});
+
+describe('the lock screen', () => {
+  /** A player that has loaded URL_A and plays, or was paused by `pause()`. */
+  async function at(start: 'playing' | 'paused') {
+    const t = await playing();
+    if (start === 'paused') await t.player.pause();
+    await flush();
+    return { ...t, calls: [...t.backend.current.calls], requests: t.focus.requests, count: t.states.length };
+  }
+
+  it.each([
+    ['pause while playing turns the flag off', 'playing', 'externalPause', false, 0],
+    ['play while paused turns the flag on and asks for focus', 'paused', 'externalPlay', true, 1],
+    ['pause while paused changes nothing', 'paused', 'externalPause', false, 0],
+    ['play while playing changes nothing', 'playing', 'externalPlay', true, 0],
+  ] as const)('%s; the processing state stays and nothing is sent', async (_, start, button, flag, focusRequests) => {
+    const { backend, focus, states, calls, requests, count } = await at(start);
+    backend.current[button]();
+    await flush();
+    expect(states.slice(count)).toEqual(flag === (start === 'playing') ? [] : [{ playing: flag, processingState: 'ready' }]);
+    expect(backend.current.calls).toEqual(calls);
+    expect(focus.requests - requests).toBe(focusRequests);
+  });
+
+  it('a play whose focus is refused is paused again and turns the flag back off', async () => {
+    const { backend, focus, states, count } = await at('paused');
+    focus.grant = false;
+    backend.current.externalPlay();
+    await flush();
+    expect(states.slice(count).map((s) => s.playing)).toEqual([true, false]);
+    expect(backend.current.calls.at(-1)).toBe('pause');
+    expect(backend.current.wantsSound).toBe(false);
+  });
+
+  it.each<[string, FocusEvent, 'externalPlay' | 'externalPause']>([
+    ['a pause forgets a focus interruption: the gain does not resume', 'lossTransient', 'externalPause'],
+    ['a play forgets it: the gain sends no second play', 'loss', 'externalPlay'],
+  ])('%s', async (_, loss, button) => {
+    const { backend, focus, player, last } = await at('playing');
+    focus.send(loss);
+    await flush();
+    backend.current[button]();
+    await flush();
+    if (button === 'externalPlay') await player.pause();
+    const calls = [...backend.current.calls];
+    focus.send('gain');
+    await flush();
+    expect(backend.current.calls).toEqual(calls);
+    expect(last()?.playing).toBe(false);
+  });
+
+  it('a pause while loading keeps the reloaded source silent', async () => {
+    const { player, backend, last } = await at('playing');
+    const reload = player.setUrl(URL_B);
+    await flush();
+    backend.current.externalPause();
+    backend.current.loaded();
+    await reload;
+    await flush();
+    expect(last()).toEqual({ playing: false, processingState: 'ready' });
+    expect(backend.current.wantsSound).toBe(false);
+  });
+
+  it('a reload while the play waits for focus is asked to play once focus comes', async () => {
+    const { player, backend, focus, last } = await at('paused');
+    let grant!: (granted: boolean) => void;
+    jest.spyOn(focus, 'requestFocus').mockImplementationOnce(() => new Promise((resolve) => (grant = resolve)));
+    backend.current.externalPlay();
+    const reload = player.setUrl(URL_B);
+    ignore(reload); // awaited below; a failed expectation must not leave it unhandled
+    await flush();
+    expect(backend.current.calls).toEqual([]);
+    grant(true);
+    backend.current.loaded();
+    await reload;
+    await flush();
+    expect(backend.current.calls).toEqual(['play']);
+    expect(last()).toEqual({ playing: true, processingState: 'ready' });
+  });
+
+  it('ignores the buttons of platform players it has replaced', async () => {
+    const { player, backend, states } = await at('playing');
+    const old = backend.current;
+    ignore(player.setUrl(URL_B));
+    await flush();
+    backend.current.loaded();
+    await flush();
+    const count = states.length;
+    old.externalPause();
+    old.externalPlay();
+    await flush();
+    expect(states).toHaveLength(count);
+  });
+});
+
+describe('backend release', () => {
+  it('release frees the backend after its platform player, and only release does', async () => {
+    const { player, backend } = await playing();
+    await player.stop();
+    expect(backend.releases).toEqual([]);
+    await player.release();
+    expect(backend.releases).toEqual([0]);
   });
 });

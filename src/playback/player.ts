@@ -137,20 +137,11 @@ export class StreamPlayer implements AudioPlayer {
     if (wasPlaying) return;
     const generation = this.#flagGeneration;
 
-    let granted = false;
-    let failure: unknown = null;
-    this.#focusRequests += 1;
-    try {
-      granted = await this.#focus.requestFocus();
-    } catch (e) {
-      failure = e;
-    } finally {
-      this.#focusRequests -= 1;
-    }
+    const refusal = await this.#requestFocus();
     if (this.#released) return;
-    if (!granted) {
+    if (refusal !== null) {
       if (generation === this.#flagGeneration) this.#apply('refused');
-      throw failure === null ? new Error(FOCUS_REFUSED) : asError(failure);
+      throw refusal;
     }
     // A pause or stop since then has the last word; a newer play sends its own request.
     if (generation !== this.#flagGeneration) return;
@@ -189,6 +180,11 @@ export class StreamPlayer implements AudioPlayer {
     this.#active = null;
     this.#state = { playing: false, processingState: 'idle' };
     if (active !== null) await this.#releasePlatform(active);
+    try {
+      await this.#backend.release();
+    } catch {
+      // Nothing is left to use it.
+    }
   }
 
   /**
@@ -249,6 +245,15 @@ export class StreamPlayer implements AudioPlayer {
 
   #onBackendEvent(active: Active, event: BackendEvent): void {
     if (this.#released || this.#active !== active || active.platform === null) return;
+    // The lock screen's buttons, loading or not: the play flag follows, the processing state stays.
+    if (event.type === 'externalPause') {
+      this.#apply('pause');
+      return;
+    }
+    if (event.type === 'externalPlay') {
+      this.#onExternalPlay(active);
+      return;
+    }
     const load = this.#load;
     if (load !== null && load.active === active) {
       this.#onLoadingEvent(load, event);
@@ -365,6 +370,38 @@ export class StreamPlayer implements AudioPlayer {
         this.#apply('refused');
       }
       throw asError(e);
+    }
+  }
+
+  /** Sound that started without us still needs the audio focus, as any play does. */
+  #onExternalPlay(active: Active): void {
+    const wasPlaying = this.#state.playing;
+    this.#apply('play');
+    if (wasPlaying) return;
+    const generation = this.#flagGeneration;
+    quietly(async () => {
+      const refusal = await this.#requestFocus();
+      if (this.#released || generation !== this.#flagGeneration) return;
+      if (refusal !== null) {
+        this.#apply('refused');
+        const platform = this.#active?.platform;
+        if (platform) await platform.pause();
+        return;
+      }
+      // A reload meanwhile left its play request to whoever asked for focus.
+      if (this.#active !== active) await this.#startSound(generation);
+    });
+  }
+
+  /** Asks for the audio focus; answers null when granted, or why not. */
+  async #requestFocus(): Promise<Error | null> {
+    this.#focusRequests += 1;
+    try {
+      return (await this.#focus.requestFocus()) ? null : new Error(FOCUS_REFUSED);
+    } catch (e) {
+      return asError(e);
+    } finally {
+      this.#focusRequests -= 1;
     }
   }
 

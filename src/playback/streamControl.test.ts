@@ -167,13 +167,14 @@ describe('playing', () => {
     expect(backend.current.calls).toEqual([`volume:${value}`, 'play']);
   });
 
-  it.each<FocusEvent>(['lossTransient', 'loss', 'becomingNoisy'])(
+  it.each<FocusEvent | 'lock-screen pause'>(['lossTransient', 'loss', 'becomingNoisy', 'lock-screen pause'])(
     'after the player paused itself (%s), one tap shows play without sound change and the next plays',
     async (event) => {
-      const { app, backend, focus } = await started();
-      focus.send(event);
+      const { app, backend, focus, sounding } = await started();
+      if (event === 'lock-screen pause') backend.current.externalPause();
+      else focus.send(event);
       await flush();
-      expect(backend.current.calls.at(-1)).toBe('pause');
+      expect(sounding()).toBe(0);
       expect(app._isPlaying).toBe(true);
       const calls = backend.current.calls.length;
       await app._togglePlay();
@@ -184,6 +185,20 @@ describe('playing', () => {
       expect(backend.current.calls.at(-1)).toBe('play');
     },
   );
+
+  it('after a lock-screen play while paused, the button still shows play; one tap shows pause without sound change', async () => {
+    const { app, backend, last, sounding } = await started();
+    await app._togglePlay();
+    backend.current.externalPlay();
+    await flush();
+    expect(last()?.playing).toBe(true);
+    expect(sounding()).toBe(1);
+    expect(app._isPlaying).toBe(false);
+    const calls = [...backend.current.calls];
+    await app._togglePlay();
+    expect(app._isPlaying).toBe(true);
+    expect(backend.current.calls).toEqual(calls);
+  });
 
   it('a ducking notification neither pauses nor changes the volume', async () => {
     const { app, backend, focus, last } = await started();

@@ -4,7 +4,7 @@ import type { AudioBackend, BackendEvent, PlatformPlayer, PlatformPlayerRequest 
  * A platform player for tests. It keeps the port's promises: it reports nothing from inside
  * `create`, answers play, pause and volume requests at once, and is silent until asked to play.
  * The test plays the platform's part by hand: `loaded()`, `buffering()`, `ended()`, `lost()`,
- * `fail(message)`.
+ * `fail(message)`, and the lock screen's buttons: `externalPlay()`, `externalPause()`.
  */
 export class FakePlatformPlayer implements PlatformPlayer {
   /** Every request the player made, in order: "play", "play:refused", "pause", "volume:0.5", "release". */
@@ -15,6 +15,8 @@ export class FakePlatformPlayer implements PlatformPlayer {
   released = false;
   readonly #onEvent: (event: BackendEvent) => void;
   #refusal: unknown = null;
+  /** Whether sound would be coming: played and not paused since, by us or by the lock screen. */
+  #sounding = false;
 
   constructor(
     readonly url: string,
@@ -30,11 +32,14 @@ export class FakePlatformPlayer implements PlatformPlayer {
       return Promise.reject(new Error('Platform player used after release'));
     }
     this.#refusal = null;
-    return refusal === null ? Promise.resolve() : Promise.reject(refusal);
+    if (refusal !== null) return Promise.reject(refusal);
+    this.#sounding = true;
+    return Promise.resolve();
   }
 
   pause(): Promise<void> {
     if (!this.#use('pause')) return Promise.reject(new Error('Platform player used after release'));
+    this.#sounding = false;
     return Promise.resolve();
   }
 
@@ -47,6 +52,7 @@ export class FakePlatformPlayer implements PlatformPlayer {
   release(): Promise<void> {
     if (!this.#use('release')) return Promise.reject(new Error('Platform player released twice'));
     this.released = true;
+    this.#sounding = false;
     return Promise.resolve();
   }
 
@@ -55,14 +61,9 @@ export class FakePlatformPlayer implements PlatformPlayer {
     this.#refusal = error;
   }
 
-  /** Whether the player was asked to play more often than to pause: sound would be coming. */
+  /** Whether sound would be coming: asked to play (or played from the lock screen) since the last pause. */
   get wantsSound(): boolean {
-    let wants = false;
-    for (const call of this.calls) {
-      if (call === 'play') wants = true;
-      if (call === 'pause' || call === 'release') wants = false;
-    }
-    return wants;
+    return this.#sounding;
   }
 
   // The platform's side. Reports still arrive after release, as late native reports can.
@@ -84,6 +85,17 @@ export class FakePlatformPlayer implements PlatformPlayer {
   fail(message: string): void {
     this.#onEvent({ type: 'error', message });
   }
+  /** The lock screen's play button: the platform plays without a request and says so. */
+  externalPlay(): void {
+    // A released player stays silent (the adapter undoes such a play); its report may still come late.
+    if (!this.released) this.#sounding = true;
+    this.#onEvent({ type: 'externalPlay' });
+  }
+  /** The lock screen's pause button. */
+  externalPause(): void {
+    this.#sounding = false;
+    this.#onEvent({ type: 'externalPause' });
+  }
 
   #use(call: string): boolean {
     if (this.released) {
@@ -98,6 +110,8 @@ export class FakePlatformPlayer implements PlatformPlayer {
 export class FakeBackend implements AudioBackend {
   /** Every platform player created, oldest first. */
   readonly created: FakePlatformPlayer[] = [];
+  /** For each `release` of the backend, how many platform players were still in use then. */
+  readonly releases: number[] = [];
 
   create(request: PlatformPlayerRequest): FakePlatformPlayer {
     const player = new FakePlatformPlayer(request.url, request);
@@ -110,6 +124,10 @@ export class FakeBackend implements AudioBackend {
     const player = this.created[this.created.length - 1];
     if (player === undefined) throw new Error('no platform player created yet');
     return player;
+  }
+
+  async release(): Promise<void> {
+    this.releases.push(this.created.filter((p) => !p.released).length);
   }
 
   /** Requests made to released platform players, over all of them. */

@@ -1,41 +1,70 @@
 import * as ExpoAudio from 'expo-audio';
 
 import { eventOfStatus } from './expoStatus';
-import { audioBackend } from './index';
-import type { BackendEvent } from './types';
+import { createNativeBackend } from './expoBackend';
+import type { AudioBackend, BackendEvent, PlatformPlayer } from './types';
 
 // expo-audio is the shared mock in __mocks__/expo-audio.ts.
 const audio = ExpoAudio as unknown as typeof import('../../../__mocks__/expo-audio');
+type MockPlayer = InstanceType<typeof audio.MockAudioPlayer>;
+
+const URL_A = 'https://stream.test/app';
+const URL_B = 'https://other.test/app';
+
+function eventText(e: BackendEvent): string {
+  return e.type === 'error' ? `error:${e.message}` : e.type;
+}
+
+/** A platform player on a backend of its own, with what it reports. */
+function attach(backend: AudioBackend, url = URL_A, volume = 0.6) {
+  const events: string[] = [];
+  const player = backend.create({ url, volume, onEvent: (e) => events.push(eventText(e)) });
+  return { events, player };
+}
 
 function setup() {
-  const events: string[] = [];
-  const onEvent = (e: BackendEvent): void => {
-    events.push(e.type === 'error' ? `error:${e.message}` : e.type);
-  };
-  const player = audioBackend.create({ url: 'https://stream.test/app', volume: 0.6, onEvent });
+  const backend = createNativeBackend();
+  const first = attach(backend);
   const native = audio.mockPlayers[audio.mockPlayers.length - 1]!;
-  return { events, player, native };
+  return { backend, native, ...first };
+}
+
+const ready = { playbackState: 'ready', isLoaded: true };
+const buffering = { playbackState: 'buffering', isBuffering: true };
+
+/** A platform player whose source has loaded and plays. */
+async function playing() {
+  const t = setup();
+  t.native.emitStatus(ready);
+  await t.player.play();
+  t.native.emitStatus({ ...ready, playing: true });
+  t.events.length = 0;
+  return t;
 }
 
 beforeEach(() => jest.clearAllMocks());
 
-it('creates an expo-audio player on the address with the volume, silent', () => {
+it('creates an expo-audio player on the address with the volume, silent, and shows it on the lock screen', () => {
   const { native } = setup();
   expect(native.source).toEqual({ uri: 'https://stream.test/app' });
   expect(native.volume).toBe(0.6);
   expect(native.calls).toEqual([]);
+  expect(native.lockScreen).toEqual({
+    metadata: { title: 'Radio Brisalta', artist: 'Corporación Brisalta' },
+    options: { showSeekForward: false, showSeekBackward: false, isLiveStream: true },
+  });
 });
 
 it('sets the audio session once, leaving audio focus to the focus port', () => {
   // A fresh copy of the module, so the once-only setup is seen whatever ran before.
   jest.isolateModules(() => {
     /* eslint-disable @typescript-eslint/no-require-imports */
-    const fresh = require('./index') as typeof import('./index');
+    const fresh = require('./expoBackend') as typeof import('./expoBackend');
     const mock = require('expo-audio') as typeof audio;
     /* eslint-enable @typescript-eslint/no-require-imports */
     const request = { url: 'https://stream.test/app', volume: 1, onEvent: () => {} };
-    fresh.audioBackend.create(request);
-    fresh.audioBackend.create(request);
+    fresh.createNativeBackend().create(request);
+    fresh.createNativeBackend().create(request);
     expect(mock.setAudioModeAsync).toHaveBeenCalledTimes(1);
     expect(mock.setAudioModeAsync).toHaveBeenCalledWith(expect.objectContaining({ interruptionMode: 'mixWithOthers' }));
   });
@@ -56,20 +85,166 @@ it.each([
   expect(event?.type ?? null).toBe(type);
 });
 
-it('passes on changes only, and nothing after release', async () => {
+it('passes on changes only, and nothing after release, which keeps the native player', async () => {
   const { events, player, native } = setup();
-  native.emitStatus({ playbackState: 'buffering', isBuffering: true });
-  native.emitStatus({ playbackState: 'ready', isLoaded: true });
-  native.emitStatus({ playbackState: 'ready', isLoaded: true, playing: true, currentTime: 0.5 });
-  native.emitStatus({ playbackState: 'ready', isLoaded: true, playing: true, currentTime: 1 });
-  native.emitStatus({ error: 'Source error' });
+  native.emitStatus(buffering);
+  native.emitStatus(ready);
   await player.play();
+  native.emitStatus({ ...ready, playing: true, currentTime: 0.5 });
+  native.emitStatus({ ...ready, playing: true, currentTime: 1 });
+  native.emitStatus({ error: 'Source error' });
   await player.setVolume(0.2);
   await player.release();
   native.emitStatus({ playbackState: 'idle' });
   await player.play();
+  await player.setVolume(0.9);
   expect(events).toEqual(['buffering', 'ready', 'error:Source error']);
-  expect(native.calls).toEqual(['play', 'pause', 'remove']);
+  expect(native.calls).toEqual(['play', 'pause']);
   expect(native.volume).toBe(0.2);
-  expect(native.listenerCount).toBe(0);
+  expect(native.removed).toBe(false);
+});
+
+describe('one native player for the app', () => {
+  it('loads every later source into the same player, silent, with its volume, and stays on the lock screen', async () => {
+    const { backend, native, player } = await playing();
+    const lockScreen = native.lockScreen;
+    await player.release();
+    const calls = native.calls.length;
+    const second = attach(backend, URL_B, 0.3);
+    expect(audio.createAudioPlayer).toHaveBeenCalledTimes(1);
+    expect(native.calls.slice(calls)).toEqual(['pause', `replace:${JSON.stringify({ uri: URL_B })}`]);
+    expect(native.playing).toBe(false);
+    expect(native.volume).toBe(0.3);
+    expect(native.lockScreen).toBe(lockScreen);
+
+    native.emitStatus(ready);
+    await second.player.play();
+    expect(second.events).toEqual(['ready']);
+    expect(native.playing).toBe(true);
+  });
+
+  // Queued statuses of the source before arrive after the replace; the new one is buffering.
+  it.each([
+    ['playing', { ...ready, playing: true }],
+    ['paused', ready],
+    ['ended', { playbackState: 'ended', isLoaded: true, didJustFinish: true, playing: false }],
+    ['failed', { error: 'Source error' }],
+    ['idle', { playbackState: 'idle' }],
+  ])('does not take a late status of the source before (%s) for the new one', async (_, status) => {
+    const { backend, native, player } = await playing();
+    await player.release();
+    const second = attach(backend, URL_B);
+    native.emitStatus(status, { stale: true });
+    expect(second.events).toEqual([]);
+    native.emitStatus(ready);
+    expect(second.events).toEqual(['ready']);
+  });
+
+  it('cuts an older platform player off when a newer one takes the native player over', async () => {
+    const { backend, native, player, events } = await playing();
+    const second = attach(backend, URL_B);
+    const calls = native.calls.length;
+    await player.play();
+    await player.pause();
+    await player.release();
+    native.emitStatus(ready);
+    expect(native.calls).toHaveLength(calls);
+    expect(events).toEqual([]);
+    expect(second.events).toEqual(['ready']);
+  });
+
+  it('undoes a lock-screen play while no platform player is in use', async () => {
+    const { native, player, events } = await playing();
+    await player.release();
+    native.pressOnLockScreen('play');
+    expect(native.calls.at(-1)).toBe('pause');
+    expect(native.playing).toBe(false);
+    expect(events).toEqual([]);
+  });
+});
+
+describe('the lock screen', () => {
+  type Step = (t: { player: PlatformPlayer; native: MockPlayer }) => unknown;
+  const lockPlay: Step = ({ native }) => native.pressOnLockScreen('play');
+  const lockPause: Step = ({ native }) => native.pressOnLockScreen('pause');
+  const play: Step = ({ player }) => player.play();
+  const pause: Step = ({ player }) => player.pause();
+  const status =
+    (fields: Record<string, unknown>, options?: { stale: boolean }): Step =>
+    ({ native }) =>
+      native.emitStatus(fields, options);
+
+  it.each<[string, boolean, Step[], string[]]>([
+    // name, playing at the start, steps, events
+    ['pause while playing is reported', true, [lockPause], ['externalPause']],
+    ['play while paused is reported', false, [lockPlay], ['externalPlay']],
+    ['pause, then play, are both reported', true, [lockPause, lockPlay], ['externalPause', 'externalPlay']],
+    ['our pause is not, though a status from before it arrives late', true, [pause, status({ ...ready, playing: true }, { stale: true })], []],
+    ['our play is not, though a status from before it arrives late', false, [play, status({ ...ready, playing: false }, { stale: true })], []],
+    ['our play is not, answered by a playing status', false, [play, status({ ...ready, playing: true })], []],
+    ['a play after our pause is reported, once', true, [pause, lockPlay, status({ ...ready, playing: true }, { stale: true })], ['externalPlay']],
+    [
+      'pause while buffering is reported once loaded',
+      true,
+      [status(buffering), lockPause, status(ready)],
+      ['buffering', 'ready', 'externalPause'],
+    ],
+    ['a buffering status is no pause, whatever it says of playing', true, [status({ ...buffering, playing: false })], ['buffering']],
+    // Android's statuses while buffering repeat the playing state from before our pause.
+    ['our pause while buffering is not, though statuses still say playing', true, [status(buffering), pause, status(buffering), status(ready)], ['buffering', 'ready']],
+    [
+      'the stream ending is no pause',
+      true,
+      [status({ playbackState: 'ended', isLoaded: true, didJustFinish: true, playing: false })],
+      ['ended'],
+    ],
+    ['a failure is no pause', true, [status({ error: 'Source error', playing: false })], ['error:Source error']],
+  ])('%s', async (_, startPlaying, steps, expected) => {
+    const t = await playing();
+    if (!startPlaying) {
+      await t.player.pause();
+      t.native.emitStatus(ready);
+    }
+    t.events.length = 0;
+    for (const step of steps) await step(t);
+    expect(t.events).toEqual(expected);
+  });
+
+  it('after a lock-screen pause, our own play and pause are ours again', async () => {
+    const { player, native, events } = await playing();
+    native.pressOnLockScreen('pause');
+    await player.play();
+    native.emitStatus({ ...ready, playing: true });
+    await player.pause();
+    native.emitStatus(ready);
+    expect(events).toEqual(['externalPause']);
+  });
+});
+
+describe('backend release', () => {
+  it('takes the player off the lock screen and frees it once no platform player is in use', async () => {
+    const { backend, native, player } = await playing();
+    await backend.release();
+    expect(native.released).toBe(false);
+    expect(native.lockScreen).not.toBeNull();
+
+    await player.release();
+    await backend.release();
+    expect(native.lockScreen).toBeNull();
+    expect(native.calls.slice(-3)).toEqual(['pause', 'remove', 'release']);
+    expect(native.released).toBe(true);
+  });
+
+  it('sets everything up again for the next platform player', async () => {
+    const { backend, native, player } = setup();
+    await player.release();
+    await backend.release();
+    const next = attach(backend, URL_B);
+    const fresh = audio.mockPlayers[audio.mockPlayers.length - 1]!;
+    expect(fresh).not.toBe(native);
+    expect(fresh.source).toEqual({ uri: URL_B });
+    expect(fresh.lockScreen).not.toBeNull();
+    fresh.emitStatus(ready);
+    expect(next.events).toEqual(['ready']);
+  });
 });

@@ -161,4 +161,6 @@ export function createMediaPlayer(
 
 export const audioBackend = {
   create: (request: PlatformPlayerRequest) => createMediaPlayer(request),
+  // Each platform player has its own element and frees it on release: nothing is shared.
+  release: async () => {},
 } satisfies AudioBackend;

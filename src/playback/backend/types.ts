@@ -1,6 +1,6 @@
 /**
- * The audio backend: the platform's own player, one instance per loaded source. The app's
- * `AudioPlayer` (player.ts) drives it and turns its reports into the player state; each
+ * The audio backend: the platform's own player, one platform player per loaded source. The
+ * app's `AudioPlayer` (player.ts) drives it and turns its reports into the player state; each
  * platform has an adapter beside this file (index.ts on expo-audio, index.web.ts on the HTML
  * media element) and tests use fakeBackend.ts.
  */
@@ -18,7 +18,14 @@ export type BackendEvent =
   /** The platform player fell idle: the stream was lost or stalled for good. */
   | { readonly type: 'idle' }
   /** The source failed; `message` is the platform's code and text. */
-  | { readonly type: 'error'; readonly message: string };
+  | { readonly type: 'error'; readonly message: string }
+  /**
+   * Sound started without a play request of ours (the lock screen's or the media
+   * notification's play button). Never sent for the answer to one of our own requests.
+   */
+  | { readonly type: 'externalPlay' }
+  /** Sound stopped without a pause request of ours (the lock screen's pause button). */
+  | { readonly type: 'externalPause' };
 
 export interface PlatformPlayerRequest {
   readonly url: string;
@@ -38,10 +45,22 @@ export interface PlatformPlayer {
   pause(): Promise<void>;
   /** Passed on unclamped; the platform may refuse a value outside its range. */
   setVolume(volume: number): Promise<void>;
-  /** Stops sound, closes the connection and frees the platform player; it reports nothing more. */
+  /**
+   * Stops sound and lets the source go; it reports nothing more and ignores every later call.
+   * The connection closes at once, or at the latest when the next platform player loads.
+   */
   release(): Promise<void>;
 }
 
 export interface AudioBackend {
+  /**
+   * The player keeps at most one platform player in use. On expo-audio they all share one
+   * native player, so a newer one takes it over from an older one not yet released.
+   */
   create(request: PlatformPlayerRequest): PlatformPlayer;
+  /**
+   * Frees what the platform players share (a native player, the media notification) when
+   * none is in use; a later `create` sets it up again. Never fails.
+   */
+  release(): Promise<void>;
 }
