@@ -69,6 +69,13 @@ describe('the react-native-webview patch', () => {
       [],
     ],
     [
+      "lets a server redirect go on untouched: it continues the app's own load or one the hook let go",
+      client,
+      /boolean shouldOverrideUrlLoading\(WebView view, WebResourceRequest request\)\s*\{/,
+      [/if \(request\.isRedirect\(\)\) \{\s*return false;\s*\}[\s\S]*return this\.shouldOverrideUrlLoading\(view, url\);/],
+      [],
+    ],
+    [
       'offers a download to the hook as a navigation and saves nothing',
       manager,
       /fun createViewInstance\(context: ThemedReactContext, webView: RNCWebView\): RNCWebViewWrapper \{/,

@@ -28,14 +28,13 @@ import type { CreateWebView, WebViewLoad, WebViewViewProps } from './types';
  * reach the hook instead of the library's own Linking fallback.
  *
  * Native behaviour comes from the project's patch of the library: only main-frame navigations
- * are offered, a download is offered as a navigation and nothing is saved, permission, location
+ * are offered and server redirects go on without the hook (they continue a load already let
+ * go), a download is offered as a navigation and nothing is saved, permission, location
  * and file-chooser requests are refused without asking, and overview mode stays on while
  * `scalesPageToFit` drives the wide viewport alone. A download offered again after a navigate
  * answer is the app's own load, so it passes without the hook instead of going round again.
  *
  * Still left to the native side:
- * - the event has no isRedirect: server redirects of the app's own loads are offered, and a
- *   later navigate answer loads the redirect target as a new load;
  * - the request headers of a held-back navigation are not reported, so the reload sends none;
  * - full-screen video is shown by the library's own custom view over the activity rather than as
  *   a page of the app's frame.
