@@ -1,3 +1,5 @@
+import os from 'node:os';
+
 import { defineConfig } from '@playwright/test';
 
 import { chromiumArgs, chromiumOnPath } from './e2e/support/chromium';
@@ -6,7 +8,8 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
   fullyParallel: true,
-  workers: process.env.E2E_WORKERS ?? '50%',
+  // The tests mostly wait on the stream and the pages, so a small machine still runs four.
+  workers: process.env.E2E_WORKERS ?? Math.min(8, Math.max(4, Math.floor(os.cpus().length / 2))),
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },

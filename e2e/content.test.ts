@@ -1,4 +1,4 @@
-import { contentPages, expect, TABS, test, type ContentTab } from './support/app';
+import { contentPages, expect, TABS, test, type App, type ContentTab } from './support/app';
 
 const CONTENT_TABS: ContentTab[] = ['Home', 'Live', 'Podcast', 'Prédicas', 'Películas'];
 
@@ -42,6 +42,14 @@ test.describe('content web views', () => {
   });
 });
 
+/** The Home web view once the site has loaded in it (links are watched from its load on). */
+async function openedSite(app: App) {
+  await app.expectVisibleAddress(contentPages(app.settings).Home.start);
+  const site = await app.visibleFrame();
+  await site.waitForLoadState('load');
+  return site;
+}
+
 test.describe('WhatsApp links inside the site', () => {
   const handedOver = [
     { link: 'WhatsApp (wa.me)', address: 'https://wa.me/593900000000' },
@@ -54,7 +62,7 @@ test.describe('WhatsApp links inside the site', () => {
     test(`"${link}" goes to the launcher and the site stays`, async ({ app }) => {
       const expected = address.startsWith('/') ? app.origin + address : address;
       await app.open();
-      const site = await app.visibleFrame();
+      const site = await openedSite(app);
       const before = site.url();
       await site.getByRole('link', { name: link, exact: true }).click();
       await expect.poll(() => app.opened, { message: 'the address handed to the launcher' }).toEqual([expected]);
@@ -67,7 +75,7 @@ test.describe('WhatsApp links inside the site', () => {
 
   test('a whatsapp:// link nothing takes shows "No se pudo abrir WhatsApp" and the site stays', async ({ app }) => {
     await app.open();
-    const site = await app.visibleFrame();
+    const site = await openedSite(app);
     const before = site.url();
     await site.getByRole('link', { name: 'WhatsApp (aplicación)', exact: true }).click();
     await expect(app.messageBar('No se pudo abrir WhatsApp')).toBeVisible();
@@ -78,7 +86,7 @@ test.describe('WhatsApp links inside the site', () => {
 
   test('an ordinary link opens in the web view itself', async ({ app }) => {
     await app.open();
-    const site = await app.visibleFrame();
+    const site = await openedSite(app);
     await site.getByRole('link', { name: 'Otra página del sitio', exact: true }).click();
     await app.expectVisibleAddress(`${app.origin}/otra-pagina`);
     expect(app.opened).toEqual([]);

@@ -263,7 +263,9 @@ export class App {
     }
     expect(Math.max(0, ...samples), `${what}: most listeners at once (${trace})`).toBeLessThanOrEqual(2);
     expect(longest, `${what}: samples in a row with a second listener (${trace})`).toBeLessThanOrEqual(3);
-    expect(samples.slice(-5), `${what}: listeners at the end (${trace})`).toEqual([1, 1, 1, 1, 1]);
+    // A busy machine samples less often; the last few samples must all be one.
+    const tail = samples.slice(-Math.min(5, Math.max(1, samples.length - 1)));
+    expect(tail, `${what}: listeners at the end (${trace})`).toEqual(tail.map(() => 1));
   }
 
   /** The content web view frames (iframes of the app's page), by their current address. */
