@@ -6,7 +6,10 @@ import { expect, test, type App } from './support/app';
 const DIR = path.join(__dirname, '..', 'docs', 'screenshots');
 
 async function shoot(app: App, name: string) {
-  await app.page.waitForTimeout(700); // Paper's animations settle in about half a second
+  // No hover, press or focus state on the last control used.
+  await app.page.mouse.move(1, 1);
+  await app.page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await app.page.waitForTimeout(1200); // Paper's animations take about half a second
   await app.page.screenshot({ path: path.join(DIR, `${name}.png`), animations: 'disabled', caret: 'hide' });
 }
 
