@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 import { _BrisaltaRadioAppState } from '../app/BrisaltaRadioAppState';
 import { Frame } from '../app/frame/frame';
 import { shippedSettings } from '../app/settingsRules';
-import type { AudioPlayer } from '../playback/types';
+import { inertPlayer } from '../playback/inertPlayer';
 import { texts } from '../ui/texts';
 import { crearController, onContentNavigation, startPages, type ContentView } from './contentPages';
 import { FakeLauncher, type FakeAnswer } from './launcher/fakeLauncher';
@@ -132,26 +132,12 @@ describe('navigation hook', () => {
 });
 
 describe('content web views of the screen state', () => {
-  function fakePlayer(order: string[]): AudioPlayer {
-    return {
-      setUrl: async (url) => {
-        order.push(`setUrl:${url}`);
-      },
-      setVolume: async () => {},
-      play: async () => {},
-      pause: async () => {},
-      stop: async () => {},
-      release: async () => {},
-      subscribe: () => () => {},
-    };
-  }
-
   function startedApp() {
     const order: string[] = [];
     const webViews = fakeWebViews();
     const state = new _BrisaltaRadioAppState({
       settings,
-      createPlayer: () => fakePlayer(order),
+      createPlayer: () => inertPlayer((url) => order.push(`setUrl:${url}`)),
       createWebView: () => {
         const view = webViews.create();
         view.subscribe(() => {

@@ -4,25 +4,15 @@ import { _BrisaltaRadioAppState } from '../app/BrisaltaRadioAppState';
 import { Frame } from '../app/frame/frame';
 import { shippedSettings } from '../app/settingsRules';
 import { fakeWebViews } from '../content/webview/fakeWebView';
-import type { AudioPlayer } from '../playback/types';
+import { inertPlayer } from '../playback/inertPlayer';
 import { DonationPanel } from './DonationPanel';
-
-const idlePlayer: AudioPlayer = {
-  setUrl: async () => {},
-  setVolume: async () => {},
-  play: async () => {},
-  pause: async () => {},
-  stop: async () => {},
-  release: async () => {},
-  subscribe: () => () => {},
-};
 
 async function setup() {
   const frame = new Frame();
   const webViews = fakeWebViews();
   const state = new _BrisaltaRadioAppState({
     settings: shippedSettings,
-    createPlayer: () => idlePlayer,
+    createPlayer: () => inertPlayer(),
     createWebView: webViews.create,
     launcher: { canOpen: async () => false, openExternally: async () => true },
     frame,
