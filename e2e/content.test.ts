@@ -42,7 +42,7 @@ test.describe('content web views', () => {
   });
 });
 
-/** The Home web view once the site has loaded in it (links are watched from its load on). */
+/** The Home web view once the site has loaded in it. */
 async function openedSite(app: App) {
   await app.expectVisibleAddress(contentPages(app.settings).Home.start);
   const site = await app.visibleFrame();
@@ -81,6 +81,24 @@ test.describe('WhatsApp links inside the site', () => {
     await expect(app.messageBar('No se pudo abrir WhatsApp')).toBeVisible();
     expect((await app.visibleFrame()).url()).toBe(before);
     expect(app.opened).toEqual([]);
+    app.expectNoPageErrors();
+  });
+
+  test('a WhatsApp link clicked while a new page is still loading goes to the launcher', async ({ app }) => {
+    await app.open();
+    const site = await openedSite(app);
+    await site.getByRole('link', { name: 'Otra página del sitio', exact: true }).click();
+    await app.expectVisibleAddress(`${app.origin}/otra-pagina`);
+    await (await app.visibleFrame()).getByRole('link', { name: 'Página que tarda en cargar', exact: true }).click();
+    const slow = `${app.origin}/pagina-lenta`;
+    await app.expectVisibleAddress(slow);
+    const page = await app.visibleFrame();
+    // The page's picture comes seconds later: until then the page has had no load event.
+    expect(await page.evaluate(() => document.readyState), 'the page should still be loading').not.toBe('complete');
+    await page.getByRole('link', { name: 'WhatsApp (wa.me)', exact: true }).click();
+    await expect.poll(() => app.opened, { message: 'the address handed to the launcher' }).toEqual([`https://wa.me/${app.settings.EXPO_PUBLIC_WHATSAPP_NUMBER}`]);
+    await app.page.waitForTimeout(500);
+    expect((await app.visibleFrame()).url()).toBe(slow);
     app.expectNoPageErrors();
   });
 

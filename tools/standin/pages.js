@@ -1,5 +1,6 @@
 // Stand-in pages for the addresses the app loads in its web views: the organisation's site,
 // YouTube's embed, live and playlist pages, and the card checkout with its outcome pages.
+// One page of the site shows a picture the server sends late, so it stays loading a while.
 // Every page prints the address it was asked for, so a test (or a person) can read it.
 
 const escape = (text) =>
@@ -55,6 +56,28 @@ function sitePage(url, { whatsappNumber }) {
   });
 }
 
+/** A picture the server holds back: a page showing it gets its load event only afterwards. */
+const SLOW_PICTURE = {
+  pathname: '/imagen-lenta.svg',
+  delayMs: 5000,
+  svg: '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="40"><rect width="120" height="40" fill="#0b7285"/></svg>',
+};
+
+/** A page of the site with WhatsApp links that is still loading (the late picture) for a while. */
+function slowPage(url, { whatsappNumber }) {
+  return page({
+    title: 'Página que tarda en cargar',
+    kind: 'slow',
+    url,
+    tint: '#0b7285',
+    body: `<p><img src="${SLOW_PICTURE.pathname}" alt="Imagen que tarda" width="120" height="40"></p>
+<ul>
+<li><a href="https://wa.me/${escape(whatsappNumber)}">WhatsApp (wa.me)</a></li>
+<li><a href="whatsapp://send?text=hola">WhatsApp (aplicación)</a></li>
+</ul>`,
+  });
+}
+
 function checkoutPage(url, query) {
   const amount = query.get('amount') || '';
   const merchantId = query.get('merchantId') || '';
@@ -87,6 +110,7 @@ function standInFor({ pathname, query, dest }) {
   if (pathname === '/playlist') return 'playlist';
   if (pathname.startsWith('/pago/')) return 'payment-result';
   if (pathname === '/otra-pagina' || pathname === '/page') return 'other';
+  if (pathname === '/pagina-lenta') return 'slow';
   return dest === 'iframe' ? 'not-found' : null;
 }
 
@@ -107,10 +131,15 @@ function renderStandIn(kind, url, query, settings) {
       return { status: 200, html: page({ title: ok ? 'Pago aprobado' : 'Pago rechazado', kind, url, tint: ok ? '#2b8a3e' : '#c92a2a' }) };
     }
     case 'other':
-      return { status: 200, html: page({ title: 'Otra página', kind, url, body: '<p><a href="/">Volver al inicio</a></p>' }) };
+      return {
+        status: 200,
+        html: page({ title: 'Otra página', kind, url, body: '<p><a href="/">Volver al inicio</a></p>\n<p><a href="/pagina-lenta">Página que tarda en cargar</a></p>' }),
+      };
+    case 'slow':
+      return { status: 200, html: slowPage(url, settings) };
     default:
       return { status: 404, html: page({ title: 'Página no encontrada', kind: 'not-found', url, tint: '#495057' }) };
   }
 }
 
-module.exports = { standInFor, renderStandIn, sitePage, checkoutPage };
+module.exports = { standInFor, renderStandIn, sitePage, checkoutPage, slowPage, SLOW_PICTURE };

@@ -4,7 +4,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 const http = require('node:http');
 const https = require('node:https');
-const { standInFor, renderStandIn } = require('./pages');
+const { standInFor, renderStandIn, SLOW_PICTURE } = require('./pages');
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -53,6 +53,14 @@ function createHandler({ dist, settings, log }) {
     response.setHeader('Cache-Control', 'no-store');
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       response.writeHead(405, { Allow: 'GET, HEAD' }).end();
+      return;
+    }
+    if (url.pathname === SLOW_PICTURE.pathname) {
+      const timer = setTimeout(() => {
+        response.writeHead(200, { 'Content-Type': TYPES['.svg'] });
+        response.end(request.method === 'HEAD' ? undefined : SLOW_PICTURE.svg);
+      }, SLOW_PICTURE.delayMs);
+      response.on('close', () => clearTimeout(timer));
       return;
     }
     const kind = standInFor({ pathname: url.pathname, query: url.searchParams, dest });

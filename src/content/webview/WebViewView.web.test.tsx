@@ -7,6 +7,9 @@ import type { NavigationDecision } from './types';
  * The web view's iframe logic against a stand-in frame that behaves as Chromium was seen to:
  * a src change, even to the same address, navigates and first fires a cancelable "navigate" in
  * the current document; each new document has its own navigation object and ends with "load".
+ * A stepwise frame lets the test take the steps of a real load: the new document comes in (and
+ * takes clicks), and only later does its load event fire. Animation frames run when the test
+ * says so.
  */
 class FakeNavigateEvent extends Event {
   constructor(
@@ -18,7 +21,22 @@ class FakeNavigateEvent extends Event {
   }
 }
 
-type FrameWindow = { readonly navigation: EventTarget; readonly location: { readonly href: string } };
+/** A navigation object that knows its navigate listeners. */
+class FakeNavigation extends EventTarget {
+  readonly listeners = new Set<unknown>();
+
+  override addEventListener(type: string, listener: EventListenerOrEventListenerObject | null): void {
+    if (type === 'navigate') this.listeners.add(listener);
+    super.addEventListener(type, listener);
+  }
+
+  override removeEventListener(type: string, listener: EventListenerOrEventListenerObject | null): void {
+    if (type === 'navigate') this.listeners.delete(listener);
+    super.removeEventListener(type, listener);
+  }
+}
+
+type FrameWindow = { readonly navigation: FakeNavigation; readonly location: { readonly href: string } };
 
 function otherOrigin(): FrameWindow {
   const blocked = (): never => {
@@ -35,16 +53,44 @@ function otherOrigin(): FrameWindow {
 }
 
 class FakeFrame extends EventTarget {
-  contentWindow: FrameWindow = { navigation: new EventTarget(), location: { href: 'about:blank' } };
+  contentWindow: FrameWindow = { navigation: new FakeNavigation(), location: { href: 'about:blank' } };
   /** Whether the document a src change brings is of another origin. */
   nextIsOtherOrigin = false;
+  /** Whether a new document waits for `commit()` and then for `finishLoading()`. */
+  stepwise = false;
   readonly srcSets: string[] = [];
   #readable = true;
+  #pending: string | null = null;
 
   set src(url: string) {
     this.srcSets.push(url);
     // Only a readable document sees the navigation that replaces it.
-    if (!this.#readable || this.navigate(url, 'replace')) this.arrive(url);
+    if (!this.#readable || this.navigate(url, 'replace')) this.#go(url);
+  }
+
+  /** The user follows a link (or sends a form): answers whether the navigation went on. */
+  follow(url: string, type: 'push' | 'reload' | 'traverse' = 'push', formData: FormData | null = null): boolean {
+    const event = new FakeNavigateEvent({ url, sameDocument: false }, type, formData);
+    const wentOn = this.contentWindow.navigation.dispatchEvent(event);
+    if (wentOn) this.#go(url);
+    return wentOn;
+  }
+
+  #go(url: string): void {
+    if (this.stepwise) this.#pending = url;
+    else this.arrive(url);
+  }
+
+  /** The document of the navigation under way comes in; its load is still to come. */
+  commit(): void {
+    const url = this.#pending;
+    if (url === null) throw new Error('no navigation under way');
+    this.#pending = null;
+    this.#enter(url);
+  }
+
+  finishLoading(): void {
+    this.dispatchEvent(new Event('load'));
   }
 
   /** The document starts a navigation; answers whether it went on. */
@@ -55,20 +101,60 @@ class FakeFrame extends EventTarget {
   }
 
   arrive(url: string): void {
-    this.#readable = !this.nextIsOtherOrigin;
-    this.contentWindow = this.#readable ? { navigation: new EventTarget(), location: { href: url } } : otherOrigin();
+    this.#enter(url);
     this.dispatchEvent(new Event('load'));
+  }
+
+  #enter(url: string): void {
+    this.#readable = !this.nextIsOtherOrigin;
+    this.contentWindow = this.#readable ? { navigation: new FakeNavigation(), location: { href: url } } : otherOrigin();
   }
 }
 
-function setUp() {
+// Animation frames, run by the test.
+const animationFrames = new Map<number, FrameRequestCallback>();
+let lastFrameId = 0;
+let frameClock = 0;
+
+function runAnimationFrame(ms = 16): void {
+  frameClock += ms;
+  const due = [...animationFrames.values()];
+  animationFrames.clear();
+  for (const callback of due) callback(frameClock);
+}
+
+beforeEach(() => {
+  animationFrames.clear();
+  jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => {
+    lastFrameId += 1;
+    animationFrames.set(lastFrameId, callback);
+    return lastFrameId;
+  });
+  jest.spyOn(globalThis, 'cancelAnimationFrame').mockImplementation((id: number | null | undefined) => {
+    if (id != null) animationFrames.delete(id);
+  });
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+/** The hook answers WhatsApp links later (as the app does) and any other address at once. */
+function appLikeHook(url: string, offered: { url: string; resolve: (d: NavigationDecision) => void }[]) {
+  if (!url.startsWith('whatsapp:')) return 'navigate';
+  return new Promise<NavigationDecision>((resolve) => offered.push({ url, resolve }));
+}
+
+function setUp({ stepwise = false, answerAtOnce = false } = {}) {
   const frame = new FakeFrame();
+  frame.stepwise = stepwise;
   const offered: { url: string; resolve: (d: NavigationDecision) => void }[] = [];
   const finished: string[] = [];
   const controller = createWebView();
   controller.setJavaScriptMode('unrestricted');
   controller.setHooks({
-    onNavigationRequest: (url) => new Promise((resolve) => offered.push({ url, resolve })),
+    onNavigationRequest: (url) =>
+      answerAtOnce ? appLikeHook(url, offered) : new Promise((resolve) => offered.push({ url, resolve })),
     onPageFinished: (url) => finished.push(url),
   });
   const ui = render(<WebViewView controller={controller} />, { createNodeMock: () => frame });
@@ -122,6 +208,83 @@ describe('web view iframe', () => {
     frame.arrive('https://app.example/b');
     expect(offered).toEqual([]);
     expect(finished.at(-1)).toBe('https://app.example/b');
+  });
+
+  it("watches the app's first page from its first animation frame, long before its load", () => {
+    const { frame, offered, finished, controller } = setUp({ stepwise: true });
+    runAnimationFrame();
+    frame.commit();
+    runAnimationFrame();
+
+    // Clicks while a picture still holds the load back; the app's load is over, so even a link
+    // to the address it loaded is the page's own navigation.
+    expect(frame.follow('whatsapp://send?phone=1')).toBe(false);
+    expect(frame.follow('https://app.example/a')).toBe(false);
+    expect(offered.map((o) => o.url)).toEqual(['whatsapp://send?phone=1', 'https://app.example/a']);
+    act(() => frame.finishLoading());
+    expect(finished).toEqual(['https://app.example/a']);
+    expect(frame.contentWindow.navigation.listeners.size).toBe(1);
+
+    // A later load of the app's own goes through; its document is watched before its load, the
+    // one it replaced no more.
+    act(() => controller.loadRequest('https://app.example/c'));
+    const left = frame.contentWindow.navigation;
+    frame.commit();
+    runAnimationFrame();
+    expect(left.listeners.size).toBe(0);
+    expect(frame.follow('https://wa.me/1')).toBe(false);
+    expect(offered.map((o) => o.url)).toEqual(['whatsapp://send?phone=1', 'https://app.example/a', 'https://wa.me/1']);
+    expect(frame.srcSets).toEqual(['https://app.example/a', 'https://app.example/c']);
+  });
+
+  const goingOn = [
+    { what: 'a link the hook lets through at once', url: 'https://app.example/b', type: 'push', form: false },
+    { what: 'a form post', url: 'https://app.example/post', type: 'push', form: true },
+    { what: 'a reload', url: 'https://app.example/a', type: 'reload', form: false },
+    { what: 'a move back', url: 'https://app.example/z', type: 'traverse', form: false },
+  ] as const;
+  it.each(goingOn)('after $what, the page it brings is watched before its load, by one listener', ({ url, type, form }) => {
+    const { frame, offered, finished } = setUp({ stepwise: true, answerAtOnce: true });
+    frame.commit();
+    act(() => frame.finishLoading());
+
+    expect(frame.follow(url, type, form ? new FormData() : null)).toBe(true);
+    runAnimationFrame(); // the response is not in yet
+    const left = frame.contentWindow.navigation;
+    frame.commit();
+    runAnimationFrame();
+    expect(left.listeners.size).toBe(0);
+    expect(frame.contentWindow.navigation.listeners.size).toBe(1);
+
+    expect(frame.follow('whatsapp://send?phone=1')).toBe(false);
+    expect(offered.map((o) => o.url)).toEqual(['whatsapp://send?phone=1']);
+    act(() => frame.finishLoading());
+    expect(frame.contentWindow.navigation.listeners.size).toBe(1);
+    expect(finished).toEqual(['https://app.example/a', url]);
+    expect(animationFrames.size).toBe(0);
+  });
+
+  it('stops looking at the load, after a while when no page comes, and when it goes away', () => {
+    const { frame, ui } = setUp({ stepwise: true, answerAtOnce: true });
+    runAnimationFrame();
+    expect(animationFrames.size).toBe(1);
+    frame.commit();
+    act(() => frame.finishLoading()); // before any animation frame found the new document
+    expect(animationFrames.size).toBe(0);
+    expect(frame.contentWindow.navigation.listeners.size).toBe(1);
+
+    // A navigation that brings no document (a download, an empty answer).
+    expect(frame.follow('https://app.example/file')).toBe(true);
+    for (let seconds = 0; seconds < 29; seconds += 1) runAnimationFrame(1000);
+    expect(animationFrames.size).toBe(1);
+    runAnimationFrame(2000);
+    expect(animationFrames.size).toBe(0);
+
+    expect(frame.follow('https://app.example/b')).toBe(true);
+    const shown = frame.contentWindow.navigation;
+    ui.unmount();
+    expect(animationFrames.size).toBe(0);
+    expect(shown.listeners.size).toBe(0);
   });
 
   it('a redraw keeps the frame and loads nothing', () => {

@@ -13,7 +13,15 @@ import type { CreateWebView, WebViewController, WebViewLoad, WebViewViewProps } 
  * hook. A navigate given at once lets the navigation go on; otherwise it is cancelled, and a
  * later navigate answer becomes a fresh load. The app's own src changes
  * arrive there too and are let through. Fragment moves and form posts go on untouched (an
- * Android web view never offers those either). A document of another origin cannot be watched:
+ * Android web view never offers those either), as do reloads and moves through the history.
+ * Each document has its own navigation object and takes clicks long before its load event (a
+ * slow picture holds that back). So after every src change and every navigation let go on, the
+ * frame is checked on each animation frame until a new navigation object appears, which is
+ * watched at once: the first such frame comes before the new document is first drawn, while it
+ * is still being parsed (before its DOMContentLoaded, which would come no sooner). The check
+ * ends there, at the frame's load, or after a while for a navigation that brings no document.
+ * The load watches the document it shows in any case; no navigation object is watched twice,
+ * and one left behind is let go. A document of another origin cannot be watched:
  * it is shown as it is, its links are followed without the hook, and a page it moves on to is
  * reported finished under the address the app last loaded. Load errors are not visible to the
  * parent page and are never reported.
@@ -30,6 +38,8 @@ const SANDBOX_WITH_SCRIPTS =
   'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox';
 const SANDBOX_WITHOUT_SCRIPTS = 'allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox';
 const PERMISSIONS = "camera 'none'; microphone 'none'; geolocation 'none'; autoplay 'none'; fullscreen *";
+// How long a navigation may take to bring its document before the check gives up on it.
+const NEXT_DOCUMENT_WAIT_MS = 30_000;
 
 // The parts of the Navigation API used here (not yet in TypeScript's DOM library).
 interface NavigateEventLike extends Event {
@@ -79,11 +89,17 @@ export const WebViewView = function WebViewView({ controller }: WebViewViewProps
   const ownLoad = useRef<string | null>(null);
   // The address the app last loaded: the page's address when the frame cannot be read.
   const requested = useRef<string | null>(null);
+  const watch = useRef<FrameWatch | null>(null);
 
   useEffect(() => {
     const frame = frameRef.current;
     if (frame === null) return undefined;
-    return watchFrame(frame, controller, ownLoad, requested);
+    const current = watchFrame(frame, controller, ownLoad, requested);
+    watch.current = current;
+    return () => {
+      watch.current = null;
+      current.stop();
+    };
   }, [controller]);
 
   const carryOutLoad = useCallback(() => {
@@ -94,6 +110,7 @@ export const WebViewView = function WebViewView({ controller }: WebViewViewProps
     ownLoad.current = absolute(next.url);
     requested.current = next.url;
     frame.src = next.url;
+    watch.current?.lookForNextDocument();
   }, [controller]);
 
   // `load` is a new object for every request, so a redraw never loads again.
@@ -112,38 +129,75 @@ export const WebViewView = function WebViewView({ controller }: WebViewViewProps
   );
 } satisfies (props: WebViewViewProps) => unknown;
 
+interface FrameWatch {
+  /** A navigation of the frame is under way: watch the document it brings as soon as it exists. */
+  lookForNextDocument(): void;
+  stop(): void;
+}
+
 /** Reports finished pages and, while the document is readable, holds its navigations back. */
 function watchFrame(
   frame: HTMLIFrameElement,
   controller: WebViewController,
   ownLoad: { current: string | null },
   requested: { current: string | null },
-): () => void {
+): FrameWatch {
   let watched: NavigationLike | null = null;
+  let pendingFrame: number | null = null;
+
+  /** Whether the navigation is offered to the hook and kept back, rather than going on. */
+  const holdsBack = (event: NavigateEventLike): boolean => {
+    if (!event.cancelable || event.formData !== null) return false;
+    if (event.navigationType === 'reload' || event.navigationType === 'traverse') return false;
+    if (event.destination.url === ownLoad.current) {
+      ownLoad.current = null;
+      return false;
+    }
+    // A navigate at once goes on natively; anything else keeps the frame where it is.
+    return controller.offerNavigation(event.destination.url) !== 'navigate';
+  };
 
   const onNavigate = (event: NavigateEventLike) => {
-    const { destination } = event;
-    if (!event.cancelable || destination.sameDocument || event.formData !== null) return;
-    if (event.navigationType === 'reload' || event.navigationType === 'traverse') return;
-    if (destination.url === ownLoad.current) {
-      ownLoad.current = null;
-      return;
-    }
-    const answer = controller.offerNavigation(destination.url);
-    // A navigate at once goes on natively; anything else keeps the frame where it is.
-    if (answer !== 'navigate') event.preventDefault();
+    if (event.destination.sameDocument) return;
+    if (holdsBack(event)) event.preventDefault();
+    else lookForNextDocument();
   };
 
-  const unwatch = () => {
+  // One listener per navigation object: watching the one already watched changes nothing.
+  const watch = (navigation: NavigationLike | null) => {
+    if (navigation === watched) return;
     watched?.removeEventListener('navigate', onNavigate);
-    watched = null;
+    watched = navigation;
+    watched?.addEventListener('navigate', onNavigate);
   };
 
-  // Every document brings its own navigation object.
+  const stopLooking = () => {
+    if (pendingFrame !== null) cancelAnimationFrame(pendingFrame);
+    pendingFrame = null;
+  };
+
+  function lookForNextDocument() {
+    stopLooking();
+    const before = frameNavigation(frame);
+    let giveUpAt: number | null = null;
+    const look = (now: number) => {
+      pendingFrame = null;
+      const current = frameNavigation(frame);
+      if (current !== before) {
+        // A new document is in: the app's own load, if any, has arrived.
+        ownLoad.current = null;
+        watch(current);
+        return;
+      }
+      giveUpAt ??= now + NEXT_DOCUMENT_WAIT_MS;
+      if (now < giveUpAt) pendingFrame = requestAnimationFrame(look);
+    };
+    pendingFrame = requestAnimationFrame(look);
+  }
+
   const onLoad = () => {
-    unwatch();
-    watched = frameNavigation(frame);
-    watched?.addEventListener('navigate', onNavigate);
+    stopLooking();
+    watch(frameNavigation(frame));
     // The empty document the frame starts with is no page of the app's.
     if (requested.current === null) return;
     ownLoad.current = null;
@@ -151,9 +205,13 @@ function watchFrame(
   };
 
   frame.addEventListener('load', onLoad);
-  return () => {
-    frame.removeEventListener('load', onLoad);
-    unwatch();
+  return {
+    lookForNextDocument,
+    stop: () => {
+      stopLooking();
+      frame.removeEventListener('load', onLoad);
+      watch(null);
+    },
   };
 }
 
