@@ -1,4 +1,4 @@
-import { isValidElement, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Dialog, Portal, Snackbar, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { WebViewView } from '../../content/webview';
 import { texts } from '../../ui/texts';
 import type { Frame } from './frame';
-import type { DialogSpec, FullScreenSpec, WebPageSpec } from './types';
+import type { DialogSpec, WebPageSpec } from './types';
 
 // Clears the tab bar under the main screen.
 const MESSAGE_BAR_BOTTOM = 80;
@@ -40,11 +40,7 @@ export function FrameHost({ frame, children }: Props) {
         if (entry.type === 'dialog') {
           return <FrameDialog key={entry.id} dialog={entry.dialog} frame={frame} id={entry.id} />;
         }
-        return entry.page.kind === 'webPage' ? (
-          <WebPage key={entry.id} page={entry.page} onBack={() => frame.close(entry.id)} />
-        ) : (
-          <FullScreenPage key={entry.id} page={entry.page} />
-        );
+        return <WebPage key={entry.id} page={entry.page} onBack={() => frame.close(entry.id)} />;
       })}
       {message !== null && (
         <Snackbar
@@ -89,14 +85,6 @@ function WebPage({ page, onBack }: { readonly page: WebPageSpec; readonly onBack
   );
 }
 
-function FullScreenPage({ page }: { readonly page: FullScreenSpec }) {
-  return (
-    <View style={[StyleSheet.absoluteFill, styles.fullScreen]}>
-      {isValidElement(page.content) ? page.content : null}
-    </View>
-  );
-}
-
 function FrameDialog({ dialog, frame, id }: { readonly dialog: DialogSpec; readonly frame: Frame; readonly id: number }) {
   return (
     <Portal>
@@ -118,6 +106,5 @@ function noop(): void {}
 const styles = StyleSheet.create({
   root: { flex: 1 },
   pageBody: { flex: 1 },
-  fullScreen: { backgroundColor: '#000000' },
   messageBar: { bottom: MESSAGE_BAR_BOTTOM },
 });

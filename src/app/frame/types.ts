@@ -7,14 +7,8 @@ export interface WebPageSpec {
   readonly webView: WebViewController;
 }
 
-/** A page's full-screen element, shown over the whole window until the page leaves full screen. */
-export interface FullScreenSpec {
-  readonly kind: 'fullScreen';
-  /** Opaque to the core: the platform view the web view hands over. */
-  readonly content: unknown;
-}
-
-export type PageSpec = WebPageSpec | FullScreenSpec;
+// A page's full-screen element is shown by each platform's web view itself, over the whole window.
+export type PageSpec = WebPageSpec;
 
 export interface DialogSpec {
   readonly title: string;
