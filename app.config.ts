@@ -1,8 +1,8 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import path from 'node:path';
 
-type SettingsRules = typeof import('./src/app/settingsRules');
-type AppIdentityRules = typeof import('./src/app/appIdentity');
+type SettingsRules = typeof import('./src/shared/settingsRules');
+type AppIdentityRules = typeof import('./src/shared/appIdentity');
 
 const STATION_BLUE = '#0B2A5B';
 
@@ -17,8 +17,8 @@ function loadTypeScript<T>(file: string): T {
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const { readSettings } = loadTypeScript<SettingsRules>('src/app/settingsRules.ts');
-  const { readAppIdentity } = loadTypeScript<AppIdentityRules>('src/app/appIdentity.ts');
+  const { readSettings } = loadTypeScript<SettingsRules>('src/shared/settingsRules.ts');
+  const { readAppIdentity } = loadTypeScript<AppIdentityRules>('src/shared/appIdentity.ts');
   // A bad build-time value stops `expo export` and `expo prebuild` here, with its message.
   readSettings(process.env);
   const identity = readAppIdentity(process.env);

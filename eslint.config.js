@@ -10,6 +10,24 @@ const platformImports = {
   ],
 };
 
+// Floors of the app, each import pointing down: root (and main) > screen > parts > shared.
+// Parts use the shared floor, the frame's types and each other's ports; tests may reach across.
+const parts = ['./src/playback', './src/content', './src/support', './src/frame'];
+const top = ['./src/main.ts', './src/root'];
+const floors = {
+  zones: [
+    { target: './src/shared', from: [...top, './src/screen', ...parts], message: 'The shared floor imports none of the app\'s parts.' },
+    { target: parts, from: [...top, './src/screen'], message: 'A part never imports the screen or the root: pass what it needs in.' },
+    { target: './src/screen', from: top, message: 'The screen never imports the root.' },
+    {
+      target: ['./src/playback', './src/content', './src/support'],
+      from: './src/frame',
+      except: ['./types.ts'],
+      message: 'Parts talk to the application frame through its types only.',
+    },
+  ],
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -24,5 +42,10 @@ module.exports = defineConfig([
     files: ['src/**/*.ts'],
     ignores: ['src/**/*.test.ts', 'src/**/*.web.ts', 'src/**/*.native.ts', 'src/**/adapters/**', 'src/**/backend/**', 'src/**/launcher/index*.ts', 'src/**/focus/index*.ts'],
     rules: { 'no-restricted-imports': ['error', platformImports] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'import/no-restricted-paths': ['error', floors] },
   },
 ]);

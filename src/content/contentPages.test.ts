@@ -1,10 +1,10 @@
 import * as fc from 'fast-check';
 
-import { _BrisaltaRadioAppState } from '../app/BrisaltaRadioAppState';
-import { Frame } from '../app/frame/frame';
-import { shippedSettings } from '../app/settingsRules';
+import { _BrisaltaRadioAppState } from '../screen/BrisaltaRadioAppState';
+import { Frame } from '../frame/frame';
+import { shippedSettings } from '../shared/settingsRules';
 import { inertPlayer } from '../playback/inertPlayer';
-import { texts } from '../ui/texts';
+import { texts } from '../shared/texts';
 import { crearController, onContentNavigation, startPages, type ContentView } from './contentPages';
 import { FakeLauncher, type FakeAnswer } from './launcher/fakeLauncher';
 import { fakeWebViews } from './webview/fakeWebView';

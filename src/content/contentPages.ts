@@ -1,6 +1,6 @@
-import type { AppFrame } from '../app/frame/types';
-import type { Settings } from '../app/settingsRules';
-import { texts } from '../ui/texts';
+import type { AppFrame } from '../frame/types';
+import type { Settings } from '../shared/settingsRules';
+import { texts } from '../shared/texts';
 import type { UrlLauncher } from './launcher/types';
 import type { CreateWebView, NavigationDecision, WebViewController } from './webview/types';
 

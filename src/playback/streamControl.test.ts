@@ -1,6 +1,6 @@
-import { _BrisaltaRadioAppState } from '../app/BrisaltaRadioAppState';
-import { Frame } from '../app/frame/frame';
-import { shippedSettings } from '../app/settingsRules';
+import { _BrisaltaRadioAppState } from '../screen/BrisaltaRadioAppState';
+import { Frame } from '../frame/frame';
+import { shippedSettings } from '../shared/settingsRules';
 import { fakeWebViews } from '../content/webview/fakeWebView';
 import { FakeBackend } from './backend/fakeBackend';
 import { FakeFocus } from './focus/fakeFocus';

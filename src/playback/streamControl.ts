@@ -1,5 +1,5 @@
-import type { Log, Update } from '../app/screen';
-import { logPrefixes } from '../ui/texts';
+import type { Log, Update } from '../shared/types';
+import { logPrefixes } from '../shared/texts';
 import type { AudioPlayer, PlayerState } from './types';
 
 /** What stream control needs of the screen state. */

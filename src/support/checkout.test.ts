@@ -1,8 +1,8 @@
-import { Frame } from '../app/frame/frame';
-import type { FrameEntry } from '../app/frame/types';
-import { shippedSettings, type Settings } from '../app/settingsRules';
+import { Frame } from '../frame/frame';
+import type { FrameEntry } from '../frame/types';
+import { shippedSettings, type Settings } from '../shared/settingsRules';
 import { fakeWebViews } from '../content/webview/fakeWebView';
-import { checkAmount } from '../ui/amount';
+import { checkAmount } from './amount';
 import { abrirKushki, CHECKOUT_ADDRESS_ERROR, mostrarGracias, type CheckoutView } from './checkout';
 
 const thanks = { title: '¡Gracias!', text: 'Gracias por apoyar a Radio Brisalta.', buttonLabel: 'Cerrar' };

@@ -1,8 +1,8 @@
-import type { AppFrame, PageHandle } from '../app/frame/types';
-import type { Log } from '../app/screen';
-import type { Settings } from '../app/settingsRules';
+import type { AppFrame, PageHandle } from '../frame/types';
+import type { Log } from '../shared/types';
+import type { Settings } from '../shared/settingsRules';
 import type { CreateWebView } from '../content/webview/types';
-import { logPrefixes, texts } from '../ui/texts';
+import { logPrefixes, texts } from '../shared/texts';
 
 export interface CheckoutView {
   readonly settings: Settings;

@@ -1,5 +1,5 @@
-import { Frame } from '../app/frame/frame';
-import { shippedSettings } from '../app/settingsRules';
+import { Frame } from '../frame/frame';
+import { shippedSettings } from '../shared/settingsRules';
 import type { UrlLauncher } from '../content/launcher/types';
 import { abrirWhatsApp } from './whatsapp';
 

@@ -1,7 +1,7 @@
-import type { AppFrame } from '../app/frame/types';
-import type { Settings } from '../app/settingsRules';
+import type { AppFrame } from '../frame/types';
+import type { Settings } from '../shared/settingsRules';
 import type { UrlLauncher } from '../content/launcher/types';
-import { texts } from '../ui/texts';
+import { texts } from '../shared/texts';
 
 export interface WhatsAppView {
   readonly settings: Settings;

@@ -3,9 +3,9 @@ import { useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Icon, Text, TextInput, useTheme } from 'react-native-paper';
 
-import type { Settings } from '../app/settingsRules';
-import type { TextState } from '../app/textState';
-import { texts } from './texts';
+import type { Settings } from '../shared/settingsRules';
+import type { TextState } from '../shared/textState';
+import { texts } from '../shared/texts';
 
 export const PRESET_AMOUNTS = [5, 10, 20, 50] as const;
 

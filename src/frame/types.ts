@@ -1,4 +1,4 @@
-import type { WebViewController } from '../../content/webview/types';
+import type { WebViewController } from '../content/webview/types';
 
 /** A full page pushed over the main screen: a title bar with a back arrow, a web view as body. */
 export interface WebPageSpec {

@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 
-import { BrisaltaRadioApp } from './BrisaltaRadioApp';
+import { BrisaltaRadioApp } from './root/BrisaltaRadioApp';
 
 /** Runs the root component as the app's whole window. */
 export function main(): void {

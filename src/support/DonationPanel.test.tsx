@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { _BrisaltaRadioAppState } from '../app/BrisaltaRadioAppState';
-import { Frame } from '../app/frame/frame';
-import { shippedSettings } from '../app/settingsRules';
+import { _BrisaltaRadioAppState } from '../screen/BrisaltaRadioAppState';
+import { Frame } from '../frame/frame';
+import { shippedSettings } from '../shared/settingsRules';
 import { fakeWebViews } from '../content/webview/fakeWebView';
 import { inertPlayer } from '../playback/inertPlayer';
 import { DonationPanel } from './DonationPanel';

@@ -1,4 +1,4 @@
-import { readSettings, type Settings } from './settingsRules';
+import { readSettings, type Settings } from '../shared/settingsRules';
 
 // Each variable is named in full so that the bundler inlines its build-time value.
 export const settings: Settings = readSettings({

@@ -1,4 +1,4 @@
-import { FakeWebView } from '../../content/webview/fakeWebView';
+import { FakeWebView } from '../content/webview/fakeWebView';
 import { Frame, MESSAGE_DURATION_MS } from './frame';
 import type { DialogSpec } from './types';
 

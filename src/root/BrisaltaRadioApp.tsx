@@ -3,10 +3,10 @@ import { useEffect, useState } from 'react';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { MainScreen } from '../ui/MainScreen';
-import { _BrisaltaRadioAppState, type AppPlatform } from './BrisaltaRadioAppState';
-import { Frame } from './frame/frame';
-import { FrameHost } from './frame/FrameHost';
+import { MainScreen } from '../screen/MainScreen';
+import { _BrisaltaRadioAppState, type AppPlatform } from '../screen/BrisaltaRadioAppState';
+import { Frame } from '../frame/frame';
+import { FrameHost } from '../frame/FrameHost';
 import { createPlatform } from './platform';
 
 interface Props {

@@ -1,5 +1,5 @@
-import type { Update } from '../app/screen';
-import type { TextState } from '../app/textState';
+import type { Update } from '../shared/types';
+import type { TextState } from '../shared/textState';
 
 export const DONATION_TAB = 5;
 

@@ -1,5 +1,5 @@
-import type { ScreenDraft } from '../app/screen';
-import { TextState } from '../app/textState';
+import type { ScreenDraft } from '../shared/types';
+import { TextState } from '../shared/textState';
 import { onTabTapped, type TabView } from './tabHandler';
 
 function fakeView() {

@@ -11,13 +11,13 @@ import {
   togglePlay,
 } from '../playback/streamControl';
 import type { AudioPlayer, PlayerState } from '../playback/types';
-import { checkAmount } from '../ui/amount';
-import { onTabTapped } from '../ui/tabHandler';
-import { texts } from '../ui/texts';
-import type { AppFrame } from './frame/types';
-import type { Log, ScreenDraft, ScreenSnapshot } from './screen';
-import { streamUrl, type Settings } from './settingsRules';
-import { TextState } from './textState';
+import { checkAmount } from '../support/amount';
+import { onTabTapped } from './tabHandler';
+import { texts } from '../shared/texts';
+import type { AppFrame } from '../frame/types';
+import type { Log, ScreenDraft, ScreenSnapshot } from '../shared/types';
+import { streamUrl, type Settings } from '../shared/settingsRules';
+import { TextState } from '../shared/textState';
 
 /** What the screen state needs from the platform; tests pass fakes. */
 export interface AppPlatform {

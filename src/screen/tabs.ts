@@ -1,4 +1,4 @@
-import { texts } from './texts';
+import { texts } from '../shared/texts';
 
 export interface TabItem {
   readonly key: string;

@@ -2,7 +2,7 @@ import Slider from '@react-native-community/slider';
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { texts } from './texts';
+import { texts } from '../shared/texts';
 
 interface Props {
   readonly isPlaying: boolean;

@@ -1,8 +1,8 @@
 import { launcher } from '../content/launcher';
 import { createWebView } from '../content/webview';
 import { createPlayer } from '../playback/createPlayer';
-import type { AppPlatform } from './BrisaltaRadioAppState';
-import type { Frame } from './frame/frame';
+import type { AppPlatform } from '../screen/BrisaltaRadioAppState';
+import type { Frame } from '../frame/frame';
 import { settings } from './settings';
 
 /** Wires this platform's adapters (resolved per platform by file suffix) into the screen state. */

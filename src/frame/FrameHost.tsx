@@ -3,8 +3,8 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Dialog, Portal, Snackbar, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { WebViewView } from '../../content/webview';
-import { texts } from '../../ui/texts';
+import { WebViewView } from '../content/webview';
+import { texts } from '../shared/texts';
 import type { Frame } from './frame';
 import type { DialogSpec, WebPageSpec } from './types';
 

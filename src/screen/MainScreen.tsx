@@ -1,13 +1,13 @@
 import { useSyncExternalStore } from 'react';
 import { ImageBackground, StyleSheet, Text, View } from 'react-native';
 
-import type { _BrisaltaRadioAppState } from '../app/BrisaltaRadioAppState';
+import type { _BrisaltaRadioAppState } from './BrisaltaRadioAppState';
 import { WebViewView } from '../content/webview';
-import { DonationPanel } from './DonationPanel';
+import { DonationPanel } from '../support/DonationPanel';
 import { PageStack } from './PageStack';
-import { PlayerBar } from './PlayerBar';
+import { PlayerBar } from '../playback/PlayerBar';
 import { TabBar } from './TabBar';
-import { texts } from './texts';
+import { texts } from '../shared/texts';
 
 const background = require('../../assets/fondo.jpg');
 

@@ -5,8 +5,8 @@ import { FakeBackend } from '../playback/backend/fakeBackend';
 import { FakeFocus } from '../playback/focus/fakeFocus';
 import { StreamPlayer } from '../playback/player';
 import { BrisaltaRadioApp } from './BrisaltaRadioApp';
-import type { Frame } from './frame/frame';
-import { shippedSettings } from './settingsRules';
+import type { Frame } from '../frame/frame';
+import { shippedSettings } from '../shared/settingsRules';
 
 async function flush(): Promise<void> {
   await act(async () => {
