@@ -3,7 +3,14 @@ import type { AudioPlayer } from 'expo-audio';
 /** What the media notification and the lock screen show for the stream. */
 export const lockScreenMetadata = { title: 'Radio Brisalta', artist: 'Corporación Brisalta' } as const;
 
-export type LockScreenPlayer = Pick<AudioPlayer, 'setActiveForLockScreen' | 'clearLockScreenControls'>;
+export type LockScreenMetadata = { readonly title: string; readonly artist: string };
+
+/** With the song on air: its title over the station's name. */
+export function lockScreenMetadataFor(song: string | null): LockScreenMetadata {
+  return song === null ? lockScreenMetadata : { title: song, artist: lockScreenMetadata.title };
+}
+
+export type LockScreenPlayer = Pick<AudioPlayer, 'setActiveForLockScreen' | 'clearLockScreenControls' | 'updateLockScreenMetadata'>;
 
 /**
  * Puts the player behind the media notification and lock-screen controls: play and pause
@@ -15,12 +22,17 @@ export type LockScreenPlayer = Pick<AudioPlayer, 'setActiveForLockScreen' | 'cle
  * Those controls act on the native player directly, with no request from the app: its
  * status updates (`playing`) are the only sign of them.
  */
-export function showOnLockScreen(player: LockScreenPlayer): void {
-  player.setActiveForLockScreen(true, lockScreenMetadata, {
+export function showOnLockScreen(player: LockScreenPlayer, metadata: LockScreenMetadata = lockScreenMetadata): void {
+  player.setActiveForLockScreen(true, { ...metadata }, {
     showSeekForward: false,
     showSeekBackward: false,
     isLiveStream: true,
   });
+}
+
+/** New texts for controls already shown; the notification and the lock screen follow. */
+export function updateLockScreen(player: LockScreenPlayer, metadata: LockScreenMetadata): void {
+  player.updateLockScreenMetadata({ ...metadata });
 }
 
 /** Takes the notification and lock-screen controls away and ends the foreground service. */

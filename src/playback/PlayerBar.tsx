@@ -1,8 +1,10 @@
 import Slider from '@react-native-community/slider';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { texts } from '../shared/texts';
+import type { NowPlaying } from '../shared/types';
+import { songLine } from './nowPlaying/text';
 
 interface Props {
   readonly isPlaying: boolean;
@@ -10,30 +12,42 @@ interface Props {
   readonly onTogglePlay: () => void;
   readonly onRestart: () => void;
   readonly onVolumeChange: (value: number) => void;
+  /** The song on air, shown above the controls while it is known. */
+  readonly nowPlaying?: NowPlaying | null;
 }
 
 // The slider works in tenths; rounding keeps 0.30000000000000004 from reaching the player.
 const toTenth = (value: number) => Math.round(value * 10) / 10;
 
-export function PlayerBar({ isPlaying, volume, onTogglePlay, onRestart, onVolumeChange }: Props) {
+export function PlayerBar({ isPlaying, volume, onTogglePlay, onRestart, onVolumeChange, nowPlaying = null }: Props) {
   return (
-    <View style={styles.bar}>
-      <IconButton
-        icon={isPlaying ? 'pause' : 'play'}
-        size={40}
-        onPress={onTogglePlay}
-        accessibilityLabel={isPlaying ? texts.pause : texts.play}
-      />
-      <IconButton icon="restart" size={40} onPress={onRestart} accessibilityLabel={texts.restart} />
-      <Slider
-        style={styles.slider}
-        minimumValue={0}
-        maximumValue={1}
-        step={0.1}
-        value={volume}
-        onValueChange={(value) => onVolumeChange(toTenth(value))}
-        accessibilityLabel={texts.volume}
-      />
+    <View>
+      {/* Always there, empty without a title, so that a screen reader hears each new one. */}
+      <View aria-live="polite" accessibilityLiveRegion="polite">
+        {nowPlaying !== null && (
+          <Text style={styles.nowPlaying} numberOfLines={1} ellipsizeMode="tail">
+            {songLine(nowPlaying)}
+          </Text>
+        )}
+      </View>
+      <View style={styles.bar}>
+        <IconButton
+          icon={isPlaying ? 'pause' : 'play'}
+          size={40}
+          onPress={onTogglePlay}
+          accessibilityLabel={isPlaying ? texts.pause : texts.play}
+        />
+        <IconButton icon="restart" size={40} onPress={onRestart} accessibilityLabel={texts.restart} />
+        <Slider
+          style={styles.slider}
+          minimumValue={0}
+          maximumValue={1}
+          step={0.1}
+          value={volume}
+          onValueChange={(value) => onVolumeChange(toTenth(value))}
+          accessibilityLabel={texts.volume}
+        />
+      </View>
     </View>
   );
 }
@@ -46,4 +60,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
   },
   slider: { flex: 1, height: 40, marginRight: 12 },
+  // One line on the bar's own strip, so that with no title nothing else moves.
+  nowPlaying: {
+    backgroundColor: 'rgba(255, 255, 255, 0.75)',
+    color: '#1c1b1f',
+    fontSize: 14,
+    paddingHorizontal: 16,
+    paddingTop: 6,
+  },
 });

@@ -55,7 +55,7 @@ describe('start-up', () => {
   it('plays once by itself, after one "Loading interrupted" line from the superseded first start', async () => {
     const { app, backend, lines, plays, sounding } = makeApp();
     app.initState();
-    expect(app.getSnapshot()).toEqual({ _isPlaying: false, _volume: 1.0, _currentIndex: 0, _donationKeyCount: 0 });
+    expect(app.getSnapshot()).toEqual({ _isPlaying: false, _volume: 1.0, _currentIndex: 0, _donationKeyCount: 0, _nowPlaying: null });
     await flush();
     expect(lines).toEqual([INTERRUPTED_LINE]);
     expect(app._isPlaying).toBe(false);

@@ -11,6 +11,8 @@ export interface StreamView {
   readonly setState: Update;
   readonly log: Log;
   _playStream(): Promise<void>;
+  /** Told of every start that completed (the song title is read then). Must not throw. */
+  _onStreamStarted(): void;
 }
 
 function errorText(e: unknown): string {
@@ -31,6 +33,7 @@ export async function playStream(view: StreamView): Promise<void> {
     view.setState((s) => {
       s._isPlaying = true;
     });
+    view._onStreamStarted();
   } catch (e) {
     try {
       view.log(logPrefixes.playback + errorText(e));

@@ -1,6 +1,8 @@
 import { launcher } from '../content/launcher';
 import { createWebView } from '../content/webview';
 import { createPlayer } from '../playback/createPlayer';
+import { audioBackend } from '../playback/backend';
+import { nowPlayingFor } from '../playback/nowPlaying/nowPlaying';
 import type { AppPlatform } from '../screen/BrisaltaRadioAppState';
 import type { Frame } from '../frame/frame';
 import { settings } from './settings';
@@ -14,5 +16,7 @@ export function createPlatform(frame: Frame): AppPlatform {
     launcher,
     frame,
     log: (line) => console.log(line),
+    // The song title goes where the stream's controls are: the lock screen, the browser's.
+    nowPlaying: nowPlayingFor(settings, audioBackend, (url, init) => fetch(url, init)),
   };
 }

@@ -11,11 +11,12 @@ import {
   togglePlay,
 } from '../playback/streamControl';
 import type { AudioPlayer, PlayerState } from '../playback/types';
+import { watchNowPlaying, type NowPlayingPort, type NowPlayingWatch } from '../playback/nowPlaying/nowPlaying';
 import { checkAmount } from '../support/amount';
 import { onTabTapped } from './tabHandler';
 import { texts } from '../shared/texts';
 import type { AppFrame } from '../frame/types';
-import type { Log, ScreenDraft, ScreenSnapshot } from '../shared/types';
+import type { Log, NowPlaying, ScreenDraft, ScreenSnapshot } from '../shared/types';
 import { streamUrl, type Settings } from '../shared/settingsRules';
 import { TextState } from '../shared/textState';
 
@@ -27,6 +28,8 @@ export interface AppPlatform {
   readonly launcher: UrlLauncher;
   readonly frame: AppFrame;
   readonly log: Log;
+  /** The song title's source and display; without it no title is read. */
+  readonly nowPlaying?: NowPlayingPort;
 }
 
 const CONTENT_TABS = 5;
@@ -37,7 +40,7 @@ const CONTENT_TABS = 5;
  */
 export class _BrisaltaRadioAppState {
   readonly _player: AudioPlayer;
-  #snapshot: ScreenSnapshot = { _isPlaying: false, _volume: 1.0, _currentIndex: 0, _donationKeyCount: 0 };
+  #snapshot: ScreenSnapshot = { _isPlaying: false, _volume: 1.0, _currentIndex: 0, _donationKeyCount: 0, _nowPlaying: null };
   readonly #controllers: (WebViewController | undefined)[] = new Array(CONTENT_TABS).fill(undefined);
   readonly _montoController = new TextState('');
 
@@ -48,6 +51,8 @@ export class _BrisaltaRadioAppState {
   readonly frame: AppFrame;
   readonly log: Log;
   readonly #listeners = new Set<() => void>();
+  readonly #nowPlayingPort: NowPlayingPort | undefined;
+  #nowPlaying: NowPlayingWatch | null = null;
 
   constructor(platform: AppPlatform) {
     this._player = platform.createPlayer();
@@ -57,6 +62,7 @@ export class _BrisaltaRadioAppState {
     this.launcher = platform.launcher;
     this.frame = platform.frame;
     this.log = platform.log;
+    this.#nowPlayingPort = platform.nowPlaying;
   }
 
   get _isPlaying(): boolean {
@@ -70,6 +76,9 @@ export class _BrisaltaRadioAppState {
   }
   get _donationKeyCount(): number {
     return this.#snapshot._donationKeyCount;
+  }
+  get _nowPlaying(): NowPlaying | null {
+    return this.#snapshot._nowPlaying;
   }
 
   get homeController(): WebViewController {
@@ -115,10 +124,13 @@ export class _BrisaltaRadioAppState {
     });
     void this._playStream();
     this._player.subscribe(this._onPlayerStateChanged);
+    if (this.#nowPlayingPort) this.#nowPlaying = watchNowPlaying(this, this.#nowPlayingPort);
   }
 
   /** Tear-down hook. */
   dispose(): void {
+    this.#nowPlaying?.dispose();
+    this.#nowPlaying = null;
     this._montoController.release();
     void this._player.release();
   }
@@ -129,6 +141,7 @@ export class _BrisaltaRadioAppState {
   readonly _togglePlay = (): Promise<void> => togglePlay(this);
   readonly _onVolumeChanged = (value: number): void => onVolumeChanged(this, value);
   readonly _onPlayerStateChanged = (state: PlayerState): void => onPlayerStateChanged(this, state);
+  readonly _onStreamStarted = (): void => this.#nowPlaying?.streamStarted();
 
   // Main screen
   readonly _onTabTapped = (index: number): Promise<void> => onTabTapped(this, index);

@@ -17,7 +17,7 @@ interface Props {
 
 /** The one screen, drawn from the screen state's fields on every change. */
 export function MainScreen({ state }: Props) {
-  const { _isPlaying, _volume, _currentIndex, _donationKeyCount } = useSyncExternalStore(
+  const { _isPlaying, _volume, _currentIndex, _donationKeyCount, _nowPlaying } = useSyncExternalStore(
     state.subscribe,
     state.getSnapshot,
   );
@@ -43,6 +43,7 @@ export function MainScreen({ state }: Props) {
           onTogglePlay={() => void state._togglePlay()}
           onRestart={() => void state._restartStream()}
           onVolumeChange={state._onVolumeChanged}
+          nowPlaying={_nowPlaying}
         />
       </ImageBackground>
       <TabBar index={_currentIndex} onTabPress={(i) => void state._onTabTapped(i)} />

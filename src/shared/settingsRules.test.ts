@@ -17,6 +17,8 @@ describe('endpoint settings', () => {
     ['EXPO_PUBLIC_FILMS_LIST_ID', 'PLabcdefghijklmnopqrstuvwxyz012345', 'filmsListId'],
     ['EXPO_PUBLIC_WHATSAPP_NUMBER', '593987654321', 'whatsappNumber'],
     ['EXPO_PUBLIC_BANK_HOLDER', 'Fundación Ñandú', 'bankHolder'],
+    ['EXPO_PUBLIC_NOW_PLAYING', 'off', 'nowPlaying'],
+    ['EXPO_PUBLIC_NOW_PLAYING', 'icecast', 'nowPlaying'],
   ])('takes %s=%s', (env, value, key) => {
     expect(readSettings({ [env]: value })[key as keyof typeof shippedSettings]).toBe(value);
   });
@@ -38,6 +40,8 @@ describe('endpoint settings', () => {
     ['EXPO_PUBLIC_WHATSAPP_NUMBER', '+593987654321'],
     ['EXPO_PUBLIC_WHATSAPP_NUMBER', '593 98 765 4321'],
     ['EXPO_PUBLIC_BANK_NAME', '   '],
+    ['EXPO_PUBLIC_NOW_PLAYING', 'shoutcast'],
+    ['EXPO_PUBLIC_NOW_PLAYING', 'OFF'],
   ])('refuses %s=%s, naming the variable and the form', (env, value) => {
     expect(() => readSettings({ [env]: value })).toThrow(new RegExp(`${env}=.* is not `));
   });

@@ -25,6 +25,8 @@ export interface Settings {
   readonly bankAccount: string;
   readonly bankRuc: string;
   readonly bankHolder: string;
+  /** Where the song title comes from: the stream server's Icecast status, or nowhere. */
+  readonly nowPlaying: 'icecast' | 'off';
 }
 
 type Rule = { readonly form: string; readonly test: (value: string) => boolean };
@@ -65,6 +67,7 @@ export const shippedSettings: Settings = {
   bankAccount: '0000000000',
   bankRuc: '0000000000001',
   bankHolder: 'Corporación Brisalta',
+  nowPlaying: 'icecast',
 };
 
 export const settingRules: { readonly [K in keyof Settings]: { readonly env: string } & Rule } = {
@@ -101,6 +104,11 @@ export const settingRules: { readonly [K in keyof Settings]: { readonly env: str
   bankAccount: { env: 'EXPO_PUBLIC_BANK_ACCOUNT', ...text },
   bankRuc: { env: 'EXPO_PUBLIC_BANK_RUC', ...text },
   bankHolder: { env: 'EXPO_PUBLIC_BANK_HOLDER', ...text },
+  nowPlaying: {
+    env: 'EXPO_PUBLIC_NOW_PLAYING',
+    form: '"icecast" (the song title from the stream server\'s /status-json.xsl) or "off"',
+    test: (v) => v === 'icecast' || v === 'off',
+  },
 };
 
 /**
@@ -109,7 +117,8 @@ export const settingRules: { readonly [K in keyof Settings]: { readonly env: str
  */
 export function readSettings(env: Readonly<Record<string, string | undefined>>): Settings {
   const problems: string[] = [];
-  const result = { ...shippedSettings };
+  // Each value has passed its rule, which is what narrows the typed ones.
+  const result: Record<keyof Settings, string> = { ...shippedSettings };
   for (const key of Object.keys(settingRules) as (keyof Settings)[]) {
     const rule = settingRules[key];
     const raw = env[rule.env];
@@ -120,9 +129,17 @@ export function readSettings(env: Readonly<Record<string, string | undefined>>):
   if (problems.length > 0) {
     throw new Error(`Invalid endpoint settings:\n  ${problems.join('\n  ')}`);
   }
-  return result;
+  return result as Settings;
 }
 
+/** The stream's path on the stream host. */
+export const streamMount = '/app';
+
 export function streamUrl(s: Pick<Settings, 'streamHost'>): string {
-  return `https://${s.streamHost}/app`;
+  return `https://${s.streamHost}${streamMount}`;
+}
+
+/** Icecast2's status document on the stream host. */
+export function statusUrl(s: Pick<Settings, 'streamHost'>): string {
+  return `https://${s.streamHost}/status-json.xsl`;
 }

@@ -1,6 +1,7 @@
 /** Every user-facing text of the app. */
 export const texts = {
   banner: 'Corporación Brisalta',
+  station: 'Radio Brisalta',
   tabs: ['Home', 'Live', 'Podcast', 'Prédicas', 'Películas', 'Donación'],
   play: 'Reproducir',
   pause: 'Pausar',
@@ -28,4 +29,5 @@ export const texts = {
 export const logPrefixes = {
   playback: 'Error reproduciendo: ',
   webView: 'WebView error: ',
+  nowPlaying: 'Título no disponible: ',
 } as const;

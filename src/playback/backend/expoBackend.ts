@@ -1,6 +1,15 @@
 import { createAudioPlayer, setAudioModeAsync, type AudioPlayer as NativePlayer, type AudioStatus } from 'expo-audio';
 
-import { hideFromLockScreen, showOnLockScreen } from '../../../modules/audio-focus/lockScreen';
+import {
+  hideFromLockScreen,
+  lockScreenMetadataFor,
+  showOnLockScreen,
+  updateLockScreen,
+  type LockScreenMetadata,
+} from '../../../modules/audio-focus/lockScreen';
+import type { NowPlaying } from '../../shared/types';
+import { songLine } from '../nowPlaying/text';
+import type { NowPlayingDisplay } from '../nowPlaying/types';
 import { eventOfStatus } from './expoStatus';
 import type { AudioBackend, BackendEvent, PlatformPlayer, PlatformPlayerRequest } from './types';
 
@@ -64,10 +73,12 @@ function stillTrue(event: BackendEvent, present: StatusFields): boolean {
  * and a change of `playing` counts as the lock screen's only when the present state differs
  * from what was last asked.
  */
-export function createNativeBackend(): AudioBackend {
+export function createNativeBackend(): AudioBackend & NowPlayingDisplay {
   let native: NativePlayer | null = null;
   let subscription: { remove(): void } | null = null;
   let attached: Attachment | null = null;
+  /** What the lock screen shows; kept for a native player made later. */
+  let metadata: LockScreenMetadata = lockScreenMetadataFor(null);
 
   const onStatus = (player: NativePlayer, status: StatusFields): void => {
     if (player !== native) return;
@@ -105,7 +116,7 @@ export function createNativeBackend(): AudioBackend {
     player.volume = volume;
     subscription = player.addListener('playbackStatusUpdate', (status) => onStatus(player, status));
     native = player;
-    showOnLockScreen(player);
+    showOnLockScreen(player, metadata);
     return player;
   };
 
@@ -165,5 +176,16 @@ export function createNativeBackend(): AudioBackend {
     }
   };
 
-  return { create, release };
+  // The song on air goes on the one native player's notification and lock screen.
+  const showNowPlaying = (nowPlaying: NowPlaying | null): void => {
+    metadata = lockScreenMetadataFor(nowPlaying === null ? null : songLine(nowPlaying));
+    if (native === null) return;
+    try {
+      updateLockScreen(native, metadata);
+    } catch (e) {
+      console.warn('Lock screen update failed:', e);
+    }
+  };
+
+  return { create, release, showNowPlaying };
 }

@@ -1,3 +1,9 @@
+import { Asset } from 'expo-asset';
+
+import { texts } from '../../shared/texts';
+import type { NowPlaying } from '../../shared/types';
+import { songLine } from '../nowPlaying/text';
+import type { NowPlayingDisplay } from '../nowPlaying/types';
 import { systemTimers, type Timers } from '../timers';
 import type { AudioBackend, BackendEvent, PlatformPlayer, PlatformPlayerRequest } from './types';
 
@@ -47,7 +53,7 @@ function mediaErrorText(error: MediaElement['error']): string {
 export function createMediaPlayer(
   { url, volume, onEvent }: PlatformPlayerRequest,
   { createElement = () => new Audio(), timers = systemTimers, stallMs = STALL_MS }: MediaBackendOptions = {},
-): PlatformPlayer {
+): MediaPlayer {
   const element = createElement();
   let released = false;
   let wantsPlay = false;
@@ -120,6 +126,28 @@ export function createMediaPlayer(
   element.src = url;
 
   return {
+    // The browser's media controls act on the element by themselves, as the lock screen's
+    // buttons act on the native player on Android, and say so as such.
+    externalPlay: () => {
+      if (released || wantsPlay) return;
+      wantsPlay = true;
+      arm();
+      onEvent({ type: 'externalPlay' });
+      Promise.resolve(element.play()).catch((e: unknown) => {
+        if (released || !wantsPlay || errorName(e) === 'AbortError') return;
+        wantsPlay = false;
+        disarm();
+        onEvent({ type: 'externalPause' });
+      });
+    },
+    externalPause: () => {
+      if (released || !wantsPlay) return;
+      wantsPlay = false;
+      disarm();
+      element.pause();
+      onEvent({ type: 'externalPause' });
+    },
+    isReleased: () => released,
     play: async () => {
       if (released) return;
       wantsPlay = true;
@@ -159,8 +187,97 @@ export function createMediaPlayer(
   };
 }
 
-export const audioBackend = {
-  create: (request: PlatformPlayerRequest) => createMediaPlayer(request),
-  // Each platform player has its own element and frees it on release: nothing is shared.
-  release: async () => {},
-} satisfies AudioBackend;
+/** A platform player, with the browser's media controls' way in. */
+export interface MediaPlayer extends PlatformPlayer {
+  externalPlay(): void;
+  externalPause(): void;
+  isReleased(): boolean;
+}
+
+/** The part of `navigator.mediaSession` the backend uses; tests pass a fake. */
+export interface MediaSessionLike {
+  metadata: unknown;
+  setActionHandler(action: 'play' | 'pause', handler: (() => void) | null): void;
+}
+
+export interface MediaSessionMetadata {
+  readonly title: string;
+  readonly artist: string;
+  readonly artwork: readonly { readonly src: string; readonly sizes: string; readonly type: string }[];
+}
+
+export interface WebBackendOptions extends MediaBackendOptions {
+  /** null where the browser has no Media Session API. */
+  readonly mediaSession?: MediaSessionLike | null;
+  readonly makeMetadata?: (init: MediaSessionMetadata) => unknown;
+  readonly artworkUrl?: () => string;
+}
+
+function browserMediaSession(): MediaSessionLike | null {
+  const session = typeof navigator === 'undefined' ? undefined : navigator.mediaSession;
+  return session && typeof MediaMetadata === 'function' ? session : null;
+}
+
+const stationArtwork = (): string => Asset.fromModule(require('../../../assets/icon.png')).uri;
+
+/**
+ * The backend on HTML media elements, one per platform player. The browser's media controls
+ * (media keys, a phone browser's notification) get the station's metadata, with the song on
+ * air once it is known, and their play and pause reach the platform player in use.
+ */
+export function createMediaBackend({
+  mediaSession = browserMediaSession(),
+  makeMetadata = (init) => new MediaMetadata({ ...init, artwork: [...init.artwork] }),
+  artworkUrl = stationArtwork,
+  ...options
+}: WebBackendOptions = {}): AudioBackend & NowPlayingDisplay {
+  let current: MediaPlayer | null = null;
+  let sessionSetUp = false;
+
+  const inUse = (): MediaPlayer | null => (current !== null && !current.isReleased() ? current : null);
+
+  const showNowPlaying = (nowPlaying: NowPlaying | null): void => {
+    if (mediaSession === null) return;
+    let artwork: MediaSessionMetadata['artwork'] = [];
+    try {
+      artwork = [{ src: artworkUrl(), sizes: '1024x1024', type: 'image/png' }];
+    } catch {
+      // The texts alone, then.
+    }
+    try {
+      mediaSession.metadata = makeMetadata(
+        nowPlaying === null
+          ? { title: texts.station, artist: texts.banner, artwork }
+          : { title: songLine(nowPlaying), artist: texts.station, artwork },
+      );
+    } catch (e) {
+      console.warn('Media session update failed:', e);
+    }
+  };
+
+  // With the first player, as the lock screen is set up on Android: the station's own texts.
+  const setUpSession = (): void => {
+    if (mediaSession === null || sessionSetUp) return;
+    sessionSetUp = true;
+    if (mediaSession.metadata === null || mediaSession.metadata === undefined) showNowPlaying(null);
+    try {
+      mediaSession.setActionHandler('play', () => inUse()?.externalPlay());
+      mediaSession.setActionHandler('pause', () => inUse()?.externalPause());
+    } catch {
+      // A browser without these actions keeps its own handling.
+    }
+  };
+
+  return {
+    create: (request: PlatformPlayerRequest) => {
+      setUpSession();
+      current = createMediaPlayer(request, options);
+      return current;
+    },
+    // Each platform player has its own element and frees it on release: nothing is shared.
+    release: async () => {},
+    showNowPlaying,
+  };
+}
+
+export const audioBackend = createMediaBackend() satisfies AudioBackend & NowPlayingDisplay;
