@@ -101,6 +101,27 @@ test.describe('stream faults', () => {
   });
 });
 
+test.describe('song title fault', () => {
+  test('a stream host without a status page: no title, no message, one console line for all the failed reads', async ({ app }) => {
+    test.setTimeout(90_000);
+    let reads = 0;
+    app.page.on('response', (response) => {
+      if (response.url().endsWith('/status-json.xsl') && response.status() === 404) reads += 1;
+    });
+    await app.open();
+    await app.expectPlaying();
+    // The read at the first start, and the next one a period later.
+    await expect.poll(() => reads, { timeout: 25_000, message: 'two failed status reads' }).toBeGreaterThanOrEqual(2);
+    const lines = app.console.filter((l) => l.text.startsWith('Título no disponible')).map((l) => l.text);
+    expect(lines).toEqual(['Título no disponible: HTTP 404']);
+    await expect(app.page.locator('[aria-live="polite"]')).toHaveText('');
+    await expect(app.page.getByRole('alert')).toHaveCount(0);
+    expect(await app.page.evaluate(() => navigator.mediaSession.metadata?.title ?? null)).toBe('Radio Brisalta');
+    await expect(app.playPause()).toHaveAccessibleName('Pausar');
+    app.expectNoPageErrors();
+  });
+});
+
 test.describe('certificate fault', () => {
   // A browser that trusts the station's certificate (and no other): the app's own pages load
   // without ignoring certificate errors, so the stream host's untrusted one is a real error.

@@ -14,9 +14,17 @@ async function shoot(app: App, name: string) {
 }
 
 test('screenshots of the main screen, the donation panel, a message bar and the checkout', { tag: '@screenshots' }, async ({ app }) => {
+  // Other tests change the station's title: the pictures show a fixed one.
+  await app.page.route('**/status-json.xsl', (route) =>
+    route.fulfill({
+      headers: { 'Access-Control-Allow-Origin': '*' },
+      json: { icestats: { source: { listenurl: `${app.streamUrl}`, title: 'Coro Brisalta - Amanecer en los Andes' } } },
+    }),
+  );
   await app.open();
   await app.expectPlaying();
   await app.expectVisibleAddress(`${app.origin}/`);
+  await expect(app.page.getByText('Coro Brisalta - Amanecer en los Andes', { exact: true })).toBeVisible();
   await shoot(app, 'main-screen');
 
   await app.tap('Donación');

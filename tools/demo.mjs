@@ -67,3 +67,28 @@ console.log(`
 
   The site, YouTube and checkout pages are local stand-ins. Press Ctrl-C to stop.
 `);
+
+// A changing song title, set the way a station's playout software sets it (Icecast's admin
+// metadata update), so that the player bar and the media controls have one to show.
+const SONGS = [
+  'Coro Brisalta - Amanecer en los Andes',
+  'Dúo Esperanza - Caminos de paz',
+  'Orquesta del Valle - Canción de la montaña',
+  'Coro Brisalta - Luz del mediodía',
+  'Trío Manantial - Río que canta',
+];
+if (station.kind === 'icecast') {
+  let next = 0;
+  const setTitle = () => {
+    const song = SONGS[next % SONGS.length];
+    next += 1;
+    station.setTitle(song).then(
+      () => log(`on air: ${song}`),
+      (error) => log(`could not set the title: ${error && error.message}`),
+    );
+  };
+  setTitle();
+  setInterval(setTitle, 30_000).unref();
+} else {
+  log('the Node streamer has no song titles: the player bar shows none.');
+}

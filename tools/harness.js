@@ -96,6 +96,7 @@ async function startControl(world, port) {
     'POST /source/stop': (url) => station.stopSource(mountOf(url)),
     'POST /source/start': (url) => station.startSource(mountOf(url)),
     'POST /fault-host': (url) => faultHost.setMode(url.searchParams.get('mode')),
+    'POST /title': (url) => station.setTitle(url.searchParams.get('song') || '', mountOf(url)),
     'GET /listeners': (url) => station.listeners({ mount: mountOf(url), userAgent: url.searchParams.get('ua') || undefined }),
     'GET /state': () => ({ kind: station.kind, alive: station.alive(), faultHost: faultHost && faultHost.mode }),
   };

@@ -97,6 +97,11 @@ class NodeStation {
     }
   }
 
+  /** The Node streamer has no titles. */
+  async setTitle() {
+    throw new Error('the Node streamer has no song titles');
+  }
+
   async startServer() {
     if (this.servers.length === 0) await this.start();
   }

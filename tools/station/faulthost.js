@@ -6,6 +6,7 @@
 //   missing  answers like Icecast for a mount that does not exist (404, from Icecast itself)
 //   badcert  serves the stream behind a certificate nobody trusts
 //   forward  serves the stream (https in front of Icecast's plain socket)
+// Anything but /app answers 404, as a stream server without a status page does.
 const net = require('node:net');
 const tls = require('node:tls');
 const http = require('node:http');
@@ -80,9 +81,13 @@ class FaultHost {
 
   forward(request, response) {
     const { pathname } = new URL(request.url, 'http://x');
+    if (pathname !== MOUNT) {
+      response.writeHead(404, { 'Content-Type': 'text/plain', 'Access-Control-Allow-Origin': '*' });
+      response.end('Not found');
+      return;
+    }
     const target = this.upstream();
-    const mount = this.mode === 'missing' ? '/no-such-mount' : FAULT_MOUNT;
-    const upstreamPath = pathname === MOUNT ? mount : pathname;
+    const upstreamPath = this.mode === 'missing' ? '/no-such-mount' : FAULT_MOUNT;
     const headers = { ...request.headers, host: `${target.host}:${target.port}` };
     const outgoing = http.request({ host: target.host, port: target.port, path: upstreamPath, method: request.method, headers }, (answer) => {
       response.writeHead(answer.statusCode || 502, answer.headers);

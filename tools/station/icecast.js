@@ -188,7 +188,7 @@ class IcecastStation {
     const body = response.body.replace(/:\s*-\s*([,}])/g, ':null$1');
     const stats = JSON.parse(body).icestats || {};
     const sources = stats.source === undefined ? [] : Array.isArray(stats.source) ? stats.source : [stats.source];
-    return sources.map((s) => ({ mount: new URL(s.listenurl).pathname, listeners: Number(s.listeners) || 0 }));
+    return sources.map((s) => ({ mount: new URL(s.listenurl).pathname, listeners: Number(s.listeners) || 0, title: s.title ?? null }));
   }
 
   async mountListed(mount = MOUNT) {
@@ -213,6 +213,25 @@ class IcecastStation {
     if (response.status !== 200) return 0; // no such mount: no listeners
     const agents = [...response.body.matchAll(/<UserAgent>([\s\S]*?)<\/UserAgent>/g)].map((m) => m[1]);
     return agents.filter((agent) => agent.includes(userAgent)).length;
+  }
+
+  /**
+   * Sets the song on a mount through Icecast's admin metadata update, as a station's
+   * playout software does; it shows in status-json.xsl within about a second.
+   */
+  async setTitle(song, mount = MOUNT) {
+    const auth = Buffer.from(`admin:${this.passwords.admin}`).toString('base64');
+    const query = `mount=${encodeURIComponent(mount)}&mode=updinfo&charset=UTF-8&song=${encodeURIComponent(song)}`;
+    const response = await get(`http://127.0.0.1:${this.plainPort}/admin/metadata?${query}`, {
+      headers: { Authorization: `Basic ${auth}` },
+      timeout: 2000,
+    });
+    if (response.status !== 200) throw new Error(`metadata update answered ${response.status}`);
+    // Wait until the status shows it, so that a test can rely on it from here on.
+    await waitFor(`the title on ${mount}`, async () => {
+      const found = (await this.status()).find((s) => s.mount === mount);
+      return found !== undefined && found.title !== null;
+    }, { timeout: 5000, interval: 100 });
   }
 
   errorLog() {
