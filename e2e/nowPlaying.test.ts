@@ -91,7 +91,9 @@ test.describe('song on air', () => {
     await expect.poll(reads, { timeout: WITHIN_PERIOD, message: 'reads again once playing' }).toBeGreaterThan(whilePaused);
     app.expectNoPageErrors();
   });
+});
 
+test.describe('media controls', () => {
   test("the browser's media controls pause and play the stream as the lock screen does", async ({ app }) => {
     await app.page.addInitScript(recordMediaActions);
     await app.open();

@@ -248,3 +248,39 @@ describe('backend release', () => {
     expect(next.events).toEqual(['ready']);
   });
 });
+
+describe('the song on air on the lock screen', () => {
+  const song = { title: 'Himno de la mañana', artist: null };
+
+  it('shows the title over the station, and the station alone again without one', () => {
+    const { backend, native } = setup();
+    backend.showNowPlaying(song);
+    expect(native.lockScreen?.metadata).toEqual({ title: 'Himno de la mañana', artist: 'Radio Brisalta' });
+    backend.showNowPlaying({ title: 'Himno', artist: 'Coro Brisalta' });
+    expect(native.lockScreen?.metadata).toEqual({ title: 'Coro Brisalta - Himno', artist: 'Radio Brisalta' });
+    backend.showNowPlaying(null);
+    expect(native.lockScreen?.metadata).toEqual({ title: 'Radio Brisalta', artist: 'Corporación Brisalta' });
+    // Still the one native player, with its controls as they were.
+    expect(audio.mockPlayers[audio.mockPlayers.length - 1]).toBe(native);
+    expect(native.lockScreen?.options).toEqual({ showSeekForward: false, showSeekBackward: false, isLiveStream: true });
+  });
+
+  it('keeps a title that came before the native player, and across a new source', () => {
+    const backend = createNativeBackend();
+    backend.showNowPlaying(song);
+    const { player } = attach(backend);
+    const native = audio.mockPlayers[audio.mockPlayers.length - 1]!;
+    expect(native.lockScreen?.metadata).toEqual({ title: 'Himno de la mañana', artist: 'Radio Brisalta' });
+    void player.release();
+    attach(backend, URL_B);
+    expect(native.lockScreen?.metadata).toEqual({ title: 'Himno de la mañana', artist: 'Radio Brisalta' });
+  });
+
+  it('does nothing to a native player that is gone', async () => {
+    const { backend, native, player } = setup();
+    await player.release();
+    await backend.release();
+    expect(() => backend.showNowPlaying(song)).not.toThrow();
+    expect(native.released).toBe(true);
+  });
+});

@@ -1,4 +1,11 @@
-import { PLAY_BLOCKED, STALL_MS, createMediaPlayer, type MediaElement } from './index.web';
+import {
+  PLAY_BLOCKED,
+  STALL_MS,
+  createMediaBackend,
+  createMediaPlayer,
+  type MediaElement,
+  type MediaSessionLike,
+} from './index.web';
 import type { BackendEvent, PlatformPlayer } from './types';
 
 /** A media element that records what it is asked and fires the events a test names. */
@@ -177,5 +184,95 @@ describe('requests', () => {
     jest.advanceTimersByTime(60_000);
     expect(events).toEqual(['ready']);
     expect(media.calls).toHaveLength(4);
+  });
+});
+
+describe('the media session', () => {
+  class FakeSession implements MediaSessionLike {
+    metadata: unknown = null;
+    readonly handlers = new Map<string, () => void>();
+    setActionHandler(action: string, handler: (() => void) | null): void {
+      if (handler) this.handlers.set(action, handler);
+      else this.handlers.delete(action);
+    }
+    press(action: 'play' | 'pause'): void {
+      this.handlers.get(action)?.();
+    }
+  }
+
+  function setupSession() {
+    const session = new FakeSession();
+    const elements: FakeMedia[] = [];
+    const backend = createMediaBackend({
+      mediaSession: session,
+      makeMetadata: (init) => init,
+      artworkUrl: () => 'https://app.test/assets/icon.png',
+      createElement: () => {
+        const media = new FakeMedia();
+        elements.push(media);
+        return media;
+      },
+    });
+    const attach = () => {
+      const events: string[] = [];
+      const player = backend.create({ url: 'https://stream.test/app', volume: 1, onEvent: (e) => events.push(e.type) });
+      return { player, events, media: elements[elements.length - 1]! };
+    };
+    return { session, backend, attach };
+  }
+
+  const artwork = [{ src: 'https://app.test/assets/icon.png', sizes: '1024x1024', type: 'image/png' }];
+
+  it("shows the station's name with the first player, then the song on air, then the station again", () => {
+    const { session, backend, attach } = setupSession();
+    expect(session.metadata).toBeNull();
+    attach();
+    expect(session.metadata).toEqual({ title: 'Radio Brisalta', artist: 'Corporación Brisalta', artwork });
+    backend.showNowPlaying({ title: 'Himno', artist: 'Coro Brisalta' });
+    expect(session.metadata).toEqual({ title: 'Coro Brisalta - Himno', artist: 'Radio Brisalta', artwork });
+    attach();
+    expect(session.metadata).toEqual({ title: 'Coro Brisalta - Himno', artist: 'Radio Brisalta', artwork });
+    backend.showNowPlaying(null);
+    expect(session.metadata).toEqual({ title: 'Radio Brisalta', artist: 'Corporación Brisalta', artwork });
+  });
+
+  it('its pause and play act on the element in use and say so, as the lock screen does', async () => {
+    const { session, attach } = setupSession();
+    const old = attach();
+    const { player, media, events } = attach();
+    media.fire('canplay');
+    await player.play();
+    events.length = 0;
+
+    session.press('pause');
+    expect(media.calls).toEqual(['play', 'pause']);
+    expect(events).toEqual(['externalPause']);
+    session.press('pause');
+    expect(events).toEqual(['externalPause']);
+
+    session.press('play');
+    await Promise.resolve();
+    expect(media.calls).toEqual(['play', 'pause', 'play']);
+    expect(events).toEqual(['externalPause', 'externalPlay']);
+    expect(old.media.calls).toEqual([]);
+    expect(old.events).toEqual([]);
+  });
+
+  it('a play the browser refuses puts the flag back; nothing happens with no player in use', async () => {
+    const { session, attach } = setupSession();
+    const { player, media, events } = attach();
+    media.fire('canplay');
+    events.length = 0;
+    media.playAnswer = () => Promise.reject(Object.assign(new Error('blocked'), { name: 'NotAllowedError' }));
+    session.press('play');
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(events).toEqual(['externalPlay', 'externalPause']);
+
+    await player.release();
+    media.calls.length = 0;
+    session.press('play');
+    session.press('pause');
+    expect(media.calls).toEqual([]);
   });
 });

@@ -36,7 +36,8 @@ export function parseIcecastStatus(body: string, mount: string): NowPlaying {
   // Icecast 2.4 passes control characters of titles through raw and writes a bare "-" for
   // some values: both make the document invalid JSON, so they are mended first.
   const mended = body
-    .replace(/[\u0000-\u001f]/g, ' ')
+    .replace(/[\t\n\r]/g, ' ')
+    .replace(/[\u0000-\u001f]/g, '')
     .replace(/:\s*-\s*(?=[,}\]])/g, ':null');
   let document: Json;
   try {
