@@ -20,6 +20,7 @@ function hookView(launcher: FakeLauncher): { view: ContentView; frame: Frame } {
     launcher,
     frame,
     contentControllers: [],
+    disposed: false,
     _onContentNavigation: (url) => onContentNavigation(view, url),
   };
   return { view, frame };

@@ -11,6 +11,8 @@ export interface ContentView {
   readonly frame: AppFrame;
   /** The five content web views in tab order. */
   readonly contentControllers: readonly WebViewController[];
+  /** True once the window has been taken down. */
+  readonly disposed: boolean;
   _onContentNavigation(url: string): NavigationDecision | Promise<NavigationDecision>;
 }
 
@@ -70,6 +72,7 @@ export function onContentNavigation(
   url: string,
 ): NavigationDecision | Promise<NavigationDecision> {
   const { settings } = view;
+  if (view.disposed) return 'prevent';
   if (url.startsWith(WHATSAPP_SCHEME)) return handOver(view, url, 'whatsapp');
   if (url.includes(settings.whatsappShortHost) || url.includes(settings.whatsappApiHost)) {
     return handOver(view, url, 'web');
@@ -80,12 +83,15 @@ export function onContentNavigation(
 async function handOver(view: ContentView, url: string, kind: 'whatsapp' | 'web'): Promise<NavigationDecision> {
   const { launcher } = view;
   try {
+    const canOpen = await launcher.canOpen(url);
+    // An answer that comes after tear-down hands nothing over and loads nothing.
+    if (view.disposed) return 'prevent';
     if (kind === 'whatsapp') {
-      if (await launcher.canOpen(url)) await launcher.openExternally(url);
+      if (canOpen) await launcher.openExternally(url);
       else view.frame.showMessage(texts.whatsappFailed);
       return 'prevent';
     }
-    if (!(await launcher.canOpen(url))) return 'navigate';
+    if (!canOpen) return 'navigate';
     await launcher.openExternally(url);
     return 'prevent';
   } catch (error) {

@@ -273,7 +273,8 @@ describe('failures', () => {
     apps.splice(apps.indexOf(app), 1);
     app.dispose();
     await flush();
-    expect(lines).toEqual([INTERRUPTED_LINE, INTERRUPTED_LINE]);
+    // The start that tear-down interrupted writes nothing: only the start-up's superseded start did.
+    expect(lines).toEqual([INTERRUPTED_LINE]);
     expect(backend.created.every((p) => p.released)).toBe(true);
     expect(backend.created).toHaveLength(2);
     expect(backend.misuse).toEqual([]);

@@ -10,6 +10,8 @@ export interface StreamView {
   readonly streamUrl: string;
   readonly setState: Update;
   readonly log: Log;
+  /** True once the window has been taken down. */
+  readonly disposed: boolean;
   _playStream(): Promise<void>;
   /** Told of every start that completed (the song title is read then). Must not throw. */
   _onStreamStarted(): void;
@@ -26,8 +28,11 @@ function errorText(e: unknown): string {
 
 /** Loads the stream anew, applies the volume and plays. Never fails: a failure is one log line. */
 export async function playStream(view: StreamView): Promise<void> {
+  // The state listener may still call this once after tear-down, as the released player reports idle.
+  if (view.disposed) return;
   try {
     await view._player.setUrl(view.streamUrl);
+    if (view.disposed) return;
     await view._player.setVolume(view._volume);
     await view._player.play();
     view.setState((s) => {

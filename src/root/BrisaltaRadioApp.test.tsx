@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 
 import { fakeWebViews } from '../content/webview/fakeWebView';
 import { FakeBackend } from '../playback/backend/fakeBackend';
@@ -14,24 +15,30 @@ async function flush(): Promise<void> {
   });
 }
 
-function renderApp() {
+function renderApp({ strict = false } = {}) {
   const backend = new FakeBackend();
   const webViews = fakeWebViews();
   const lines: string[] = [];
   const launcher = { canOpen: jest.fn(async () => false), openExternally: jest.fn(async () => false) };
-  const view = render(
+  const players: StreamPlayer[] = [];
+  const app = (
     <BrisaltaRadioApp
       platform={(frame: Frame) => ({
         settings: shippedSettings,
-        createPlayer: () => new StreamPlayer({ backend, focus: new FakeFocus() }),
+        createPlayer: () => {
+          const player = new StreamPlayer({ backend, focus: new FakeFocus() });
+          players.push(player);
+          return player;
+        },
         createWebView: webViews.create,
         launcher,
         frame,
         log: (line) => lines.push(line),
       })}
-    />,
+    />
   );
-  return { view, backend, webViews, lines };
+  const view = render(strict ? <StrictMode>{app}</StrictMode> : app);
+  return { view, backend, webViews, lines, players };
 }
 
 // The tab bar takes taps only once it has been measured.
@@ -89,6 +96,26 @@ describe('the app on screen', () => {
     fireEvent.press(screen.getByLabelText('Pausar'));
     await flush();
     expect(screen.getByLabelText('Reproducir')).toBeTruthy();
+  });
+
+  it('under StrictMode: one screen state, started once, torn down once when the window goes', async () => {
+    const { view, backend, webViews, lines, players } = renderApp({ strict: true });
+    await flush();
+    backend.current.loaded();
+    await flush();
+
+    expect(players).toHaveLength(1);
+    expect(webViews.created).toHaveLength(5);
+    expect(lines).toEqual(['Error reproduciendo: Loading interrupted']);
+    expect(screen.getByLabelText('Pausar')).toBeTruthy();
+    expect(backend.releases).toEqual([]);
+    expect(backend.created.filter((p) => p.wantsSound)).toHaveLength(1);
+
+    view.unmount();
+    await flush();
+    expect(backend.releases).toHaveLength(1);
+    expect(backend.created.some((p) => p.wantsSound)).toBe(false);
+    expect(lines).toHaveLength(1);
   });
 
   it('tear-down releases the player: no sound after unmount', async () => {

@@ -4,9 +4,10 @@ import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MainScreen } from '../screen/MainScreen';
-import { _BrisaltaRadioAppState, type AppPlatform } from '../screen/BrisaltaRadioAppState';
-import { Frame } from '../frame/frame';
+import type { AppPlatform } from '../screen/BrisaltaRadioAppState';
+import type { Frame } from '../frame/frame';
 import { FrameHost } from '../frame/FrameHost';
+import { AppWindow } from './appWindow';
 import { createPlatform } from './platform';
 
 interface Props {
@@ -16,19 +17,11 @@ interface Props {
 
 /** The root: creates the one screen state, runs its start-up hook once and its tear-down on unmount. */
 export function BrisaltaRadioApp({ platform = createPlatform }: Props) {
-  const [app] = useState(() => {
-    const frame = new Frame();
-    const state = new _BrisaltaRadioAppState(platform(frame));
-    state.initState();
-    return { frame, state };
-  });
-  useEffect(
-    () => () => {
-      app.state.dispose();
-      app.frame.dispose();
-    },
-    [app],
-  );
+  // React may call the initialiser twice and keep one: only the kept window is ever opened.
+  const [appWindow] = useState(() => new AppWindow(platform));
+  // Start-up runs on the first render, before the first layout, and never again.
+  const app = appWindow.open();
+  useEffect(() => appWindow.hold(), [appWindow]);
   return (
     <SafeAreaProvider>
       <PaperProvider theme={MD3LightTheme}>

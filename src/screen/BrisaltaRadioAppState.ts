@@ -49,10 +49,11 @@ export class _BrisaltaRadioAppState {
   readonly createWebView: CreateWebView;
   readonly launcher: UrlLauncher;
   readonly frame: AppFrame;
-  readonly log: Log;
+  readonly #log: Log;
   readonly #listeners = new Set<() => void>();
   readonly #nowPlayingPort: NowPlayingPort | undefined;
   #nowPlaying: NowPlayingWatch | null = null;
+  #disposed = false;
 
   constructor(platform: AppPlatform) {
     this._player = platform.createPlayer();
@@ -61,8 +62,13 @@ export class _BrisaltaRadioAppState {
     this.createWebView = platform.createWebView;
     this.launcher = platform.launcher;
     this.frame = platform.frame;
-    this.log = platform.log;
+    this.#log = platform.log;
     this.#nowPlayingPort = platform.nowPlaying;
+  }
+
+  /** True once the tear-down hook has run; a handler that resumes after it must act on nothing. */
+  get disposed(): boolean {
+    return this.#disposed;
   }
 
   get _isPlaying(): boolean {
@@ -103,7 +109,9 @@ export class _BrisaltaRadioAppState {
   }
 
   // Update and redraw: the only writer of the scalar fields; one notification per change.
+  // After tear-down nothing changes, whatever answer arrives late.
   readonly setState = (change: (draft: ScreenDraft) => void): void => {
+    if (this.#disposed) return;
     const draft: ScreenDraft = { ...this.#snapshot };
     change(draft);
     this.#snapshot = draft;
@@ -117,6 +125,11 @@ export class _BrisaltaRadioAppState {
 
   readonly getSnapshot = (): ScreenSnapshot => this.#snapshot;
 
+  /** The console log; silent after tear-down. */
+  readonly log: Log = (line) => {
+    if (!this.#disposed) this.#log(line);
+  };
+
   /** Start-up hook: web views first, then the stream, then the state listener. Waits for nothing. */
   initState(): void {
     startPages(this.settings).forEach((page, index) => {
@@ -127,8 +140,10 @@ export class _BrisaltaRadioAppState {
     if (this.#nowPlayingPort) this.#nowPlaying = watchNowPlaying(this, this.#nowPlayingPort);
   }
 
-  /** Tear-down hook. */
+  /** Tear-down hook: the text state, then the player. Runs once. */
   dispose(): void {
+    if (this.#disposed) return;
+    this.#disposed = true;
     this.#nowPlaying?.dispose();
     this.#nowPlaying = null;
     this._montoController.release();

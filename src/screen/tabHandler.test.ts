@@ -9,6 +9,7 @@ function fakeView() {
   const monto = new TextState('12,5');
   const view: TabView = {
     _montoController: monto,
+    disposed: false,
     _playStream: () => {
       events.push('playStream');
       return new Promise<void>((resolve) => (finishStart = resolve));

@@ -6,6 +6,8 @@ export const DONATION_TAB = 5;
 export interface TabView {
   readonly setState: Update;
   readonly _montoController: TextState;
+  /** True once the window has been taken down. */
+  readonly disposed: boolean;
   _playStream(): Promise<void>;
   _loadTabPage(index: number): void;
 }
@@ -13,6 +15,8 @@ export interface TabView {
 /** A tap on tab `index`: restart the stream, then load the tab's page and switch to it. */
 export async function onTabTapped(view: TabView, index: number): Promise<void> {
   await view._playStream();
+  // The window went down while the stream was starting: the tap is void.
+  if (view.disposed) return;
   if (index === DONATION_TAB) {
     view.setState((s) => {
       s._donationKeyCount += 1;

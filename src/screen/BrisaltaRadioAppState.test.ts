@@ -1,0 +1,127 @@
+import { FakeLauncher } from '../content/launcher/fakeLauncher';
+import { fakeWebViews } from '../content/webview/fakeWebView';
+import { Frame } from '../frame/frame';
+import { FakeBackend } from '../playback/backend/fakeBackend';
+import { FakeFocus } from '../playback/focus/fakeFocus';
+import { inertPlayer } from '../playback/inertPlayer';
+import { StreamPlayer } from '../playback/player';
+import { shippedSettings } from '../shared/settingsRules';
+import { _BrisaltaRadioAppState } from './BrisaltaRadioAppState';
+
+async function flush(): Promise<void> {
+  for (let i = 0; i < 30; i++) await Promise.resolve();
+}
+
+/** A started screen state on fakes, playing; `tearDown` takes the window down as the root does. */
+async function playingApp() {
+  const backend = new FakeBackend();
+  const webViews = fakeWebViews();
+  const launcher = new FakeLauncher();
+  const frame = new Frame();
+  const lines: string[] = [];
+  const app = new _BrisaltaRadioAppState({
+    settings: shippedSettings,
+    createPlayer: () => new StreamPlayer({ backend, focus: new FakeFocus() }),
+    createWebView: webViews.create,
+    launcher,
+    frame,
+    log: (line) => lines.push(line),
+  });
+  app.initState();
+  await flush();
+  backend.current.loaded();
+  await flush();
+  lines.length = 0;
+  const tearDown = () => {
+    app.dispose();
+    frame.dispose();
+  };
+  const sounding = () => backend.created.filter((p) => p.wantsSound).length;
+  return { app, backend, webViews, launcher, frame, lines, tearDown, sounding };
+}
+
+describe('tear-down', () => {
+  it('releases the text state, then the player, once', () => {
+    const player = inertPlayer();
+    const releasePlayer = jest.spyOn(player, 'release');
+    const app = new _BrisaltaRadioAppState({
+      settings: shippedSettings,
+      createPlayer: () => player,
+      createWebView: fakeWebViews().create,
+      launcher: new FakeLauncher(),
+      frame: new Frame(),
+      log: () => {},
+    });
+    const releaseText = jest.spyOn(app._montoController, 'release');
+    app.initState();
+
+    app.dispose();
+    app.dispose();
+
+    expect(releaseText).toHaveBeenCalledTimes(1);
+    expect(releasePlayer).toHaveBeenCalledTimes(1);
+    expect(releaseText.mock.invocationCallOrder[0]).toBeLessThan(releasePlayer.mock.invocationCallOrder[0]!);
+    expect(app.disposed).toBe(true);
+  });
+
+  it.each([
+    ['while its stream start loads', false],
+    ['after the load, before the start has resumed', true],
+  ])('a tab tap pending %s changes nothing, loads nothing and writes nothing', async (_, loadFirst) => {
+    for (const tab of [1, 5]) {
+      const { app, backend, webViews, lines, tearDown, sounding } = await playingApp();
+      const before = app.getSnapshot();
+      const tap = app._onTabTapped(tab);
+      await flush();
+      if (loadFirst) backend.current.loaded();
+      tearDown();
+      if (!loadFirst) backend.current.loaded(); // a late report of the released player
+      await tap;
+      await flush();
+
+      expect(app.getSnapshot()).toBe(before);
+      expect(webViews.created.map((view) => view.loads.length)).toEqual([1, 1, 1, 1, 1]);
+      expect(lines).toEqual([]);
+      expect(sounding()).toBe(0);
+      expect(backend.misuse).toEqual([]);
+    }
+  });
+
+  it('a pending checkout shows no dialog and writes no line for what its page reports late', async () => {
+    const { app, webViews, frame, lines, tearDown } = await playingApp();
+    const checkout = app._abrirKushki('10');
+    const page = webViews.created[5]!;
+    expect(frame.getSnapshot().entries).toHaveLength(1);
+
+    tearDown();
+    await checkout;
+    page.loadFailed('net::ERR_CONNECTION_RESET');
+    page.pageFinished('https://checkout.kushki.example/success');
+    await flush();
+
+    expect(frame.getSnapshot().entries).toEqual([]);
+    expect(frame.getSnapshot().message).toBeNull();
+    expect(lines).toEqual([]);
+    expect(page.loads).toEqual(['https://checkout.kushki.example/?merchantId=TU_ID&amount=10']);
+  });
+
+  it.each([
+    ['a whatsapp:// link WhatsApp would take', 'whatsapp://send?phone=593900000000', true],
+    ['a whatsapp:// link nothing takes', 'whatsapp://send?phone=593900000000', false],
+    ['a wa.me link nothing takes, which would load in place', 'https://wa.me/593900000000', false],
+  ])('a navigation decision pending on the launcher for %s hands nothing over and loads nothing', async (_, url, canOpen) => {
+    const { webViews, launcher, frame, lines, tearDown } = await playingApp();
+    launcher.canOpenAnswer = canOpen;
+    const home = webViews.created[0]!;
+
+    const answer = home.pageNavigates(url);
+    tearDown();
+
+    await expect(answer).resolves.toBe('prevent');
+    await flush();
+    expect(launcher.calls).toEqual([`canOpen:${url}`]);
+    expect(home.loads).toEqual(['https://www.radio-brisalta.example']);
+    expect(frame.getSnapshot().message).toBeNull();
+    expect(lines).toEqual([]);
+  });
+});
