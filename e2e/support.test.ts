@@ -105,6 +105,33 @@ test.describe('card donations', () => {
   });
 });
 
+/** How far the donation panel is scrolled down, in pixels. */
+function panelScrollTop(app: App): Promise<number> {
+  return app.amountField().evaluate((field) => {
+    for (let el = field.parentElement; el !== null; el = el.parentElement) {
+      const { overflowY } = getComputedStyle(el);
+      if ((overflowY === 'auto' || overflowY === 'scroll') && el.scrollHeight > el.clientHeight) return el.scrollTop;
+    }
+    throw new Error('the donation panel does not scroll');
+  });
+}
+
+test.describe('donation panel identity', () => {
+  test('tapping "Donación" again builds a fresh panel: the field empty, scrolled to the top', async ({ app }) => {
+    // Short enough that the panel scrolls.
+    await app.page.setViewportSize({ width: 390, height: 560 });
+    await openDonation(app);
+    await app.amountField().fill('33');
+    await app.page.getByRole('button', { name: 'Contactar por WhatsApp' }).scrollIntoViewIfNeeded();
+    expect(await panelScrollTop(app)).toBeGreaterThan(0);
+
+    await app.tap('Donación');
+    await expect(app.amountField()).toHaveValue('');
+    await expect.poll(() => panelScrollTop(app)).toBe(0);
+    app.expectNoPageErrors();
+  });
+});
+
 test.describe('WhatsApp contact', () => {
   test('the button hands the chat link with the greeting to the launcher', async ({ app }) => {
     await openDonation(app);

@@ -161,7 +161,7 @@ describe('content web views of the screen state', () => {
   }
 
   it('requests the five start pages in tab order, scripts on, before the stream starts', async () => {
-    const { order, views } = startedApp();
+    const { state, order, views } = startedApp();
     await Promise.resolve();
     const pages = startPages(settings);
     expect(pages).toEqual([
@@ -170,6 +170,16 @@ describe('content web views of the screen state', () => {
       `${yt}/playlist?list=${settings.podcastListId}`,
       `${yt}/playlist?list=TU_LISTA_DE_PREDICAS`,
       `${yt}/playlist?list=TU_LISTA_DE_PELICULAS`,
+    ]);
+    // With the shipped settings, written out, field by field.
+    const fields = [state.homeController, state.liveController, state.podcastController, state.predicasController, state.peliculasController];
+    expect(fields.map((field) => views.indexOf(field as (typeof views)[number]))).toEqual([0, 1, 2, 3, 4]);
+    expect(views.map((view) => view.loads[0])).toEqual([
+      'https://www.radio-brisalta.example',
+      'https://www.youtube.com/embed/TU_VIDEO_ID?autoplay=1&modestbranding=1&rel=0',
+      'https://www.youtube.com/playlist?list=PLTU_LISTA_DE_PODCAST_000000000000',
+      'https://www.youtube.com/playlist?list=TU_LISTA_DE_PREDICAS',
+      'https://www.youtube.com/playlist?list=TU_LISTA_DE_PELICULAS',
     ]);
     expect(order.slice(0, 6)).toEqual([...pages.map((page) => `load:${page}`), 'stream']);
     expect(order.slice(6).every((entry) => entry.startsWith('setUrl:'))).toBe(true);

@@ -4,7 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createWebView } from '../content/webview';
-import { Frame, MESSAGE_DURATION_MS } from './frame';
+import { Frame } from './frame';
 import { FrameHost } from './FrameHost';
 
 function renderHost(frame: Frame) {
@@ -77,14 +77,16 @@ describe('FrameHost', () => {
     exitApp.mockRestore();
   });
 
-  it('shows the message bar text for as long as the frame does', () => {
+  it('shows the message bar text for 4 seconds', () => {
     jest.useFakeTimers();
     try {
       const frame = new Frame();
       renderHost(frame);
       act(() => frame.showMessage('No se pudo abrir WhatsApp'));
       expect(screen.getByText('No se pudo abrir WhatsApp')).toBeOnTheScreen();
-      act(() => jest.advanceTimersByTime(MESSAGE_DURATION_MS));
+      act(() => jest.advanceTimersByTime(3_999));
+      expect(screen.getByText('No se pudo abrir WhatsApp')).toBeOnTheScreen();
+      act(() => jest.advanceTimersByTime(1));
       expect(screen.queryByText('No se pudo abrir WhatsApp')).toBeNull();
     } finally {
       jest.useRealTimers();
