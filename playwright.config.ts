@@ -9,7 +9,7 @@ export default defineConfig({
   testMatch: '**/*.test.ts',
   fullyParallel: true,
   // The tests mostly wait on the stream and the pages, so a small machine still runs four.
-  workers: process.env.E2E_WORKERS ?? Math.min(8, Math.max(4, Math.floor(os.cpus().length / 2))),
+  workers: Number(process.env.E2E_WORKERS) || Math.min(8, Math.max(4, Math.floor(os.cpus().length / 2))),
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
