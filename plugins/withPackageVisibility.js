@@ -2,8 +2,9 @@
 const { withAndroidManifest } = require('expo/config-plugins');
 
 // Since Android 11 an app sees only the apps its manifest asks about, so the launcher's
-// can-open question needs a <queries> entry for every scheme it asks about.
-const viewSchemes = ['whatsapp', 'https'];
+// can-open question needs a <queries> entry for every scheme it asks about (http too: a
+// WhatsApp link in a page may be an http one).
+const viewSchemes = ['whatsapp', 'https', 'http'];
 
 const VIEW = 'android.intent.action.VIEW';
 

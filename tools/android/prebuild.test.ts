@@ -58,7 +58,7 @@ describe('the Android project that prebuild generates', () => {
     );
   });
 
-  it('can see the apps that open whatsapp: links and https addresses, each asked for once', () => {
+  it('can see the apps that open whatsapp: links, https and http addresses, each asked for once', () => {
     const intents = (manifest.manifest.queries ?? []).flatMap((q) => q.intent ?? []);
     const viewsOf = (scheme: string) =>
       intents.filter(
@@ -68,6 +68,7 @@ describe('the Android project that prebuild generates', () => {
       );
     expect(viewsOf('whatsapp')).toHaveLength(1);
     expect(viewsOf('https')).toHaveLength(1);
+    expect(viewsOf('http')).toHaveLength(1);
   });
 
   it('refuses cleartext traffic in the release manifest', () => {
