@@ -5,7 +5,7 @@ import { Frame } from '../frame/frame';
 import { shippedSettings } from '../shared/settingsRules';
 import { inertPlayer } from '../playback/inertPlayer';
 import { texts } from '../shared/texts';
-import { crearController, onContentNavigation, startPages, type ContentView } from './contentPages';
+import { crearController, handOverAddresses, onContentNavigation, startPages, type ContentView } from './contentPages';
 import { FakeLauncher, type FakeAnswer } from './launcher/fakeLauncher';
 import { fakeWebViews } from './webview/fakeWebView';
 
@@ -99,6 +99,29 @@ describe('navigation hook', () => {
     frame.dispose();
   });
 
+  it.each<[string, FakeAnswer, readonly string[], readonly string[], string | null]>([
+    ['WhatsApp installed', true, [`canOpen:${wa}`, `open:${wa}`, `canOpen:${short}`, `open:${short}`], [], null],
+    ['no app for either', false, [`canOpen:${wa}`, `canOpen:${short}`], [short], texts.whatsappFailed],
+  ])('a window a page opens goes through the same hook (%s); other addresses load in the same view', async (_name, canOpen, calls, handedBack, message) => {
+    const launcher = new FakeLauncher(canOpen, true);
+    const { view, frame } = hookView(launcher);
+    const webViews = fakeWebViews();
+    crearController({ ...view, createWebView: webViews.create }, settings.siteUrl);
+    const page = webViews.created[0]!;
+
+    page.pageOpensWindow(wa);
+    page.pageOpensWindow(short);
+    page.pageOpensWindow(`${settings.siteUrl}/programas`);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    // The two hooks run side by side.
+    expect([...launcher.calls].sort()).toEqual([...calls].sort());
+    expect(page.loads).toEqual([settings.siteUrl, `${settings.siteUrl}/programas`, ...handedBack]);
+    expect(frame.getSnapshot().message?.text ?? null).toBe(message);
+    expect(frame.hasOpenAbove()).toBe(false);
+    frame.dispose();
+  });
+
   it('generated addresses never throw, and only WhatsApp ones reach the launcher', async () => {
     const hosts = [settings.whatsappShortHost, settings.whatsappApiHost, 'whatsapp://', 'WHATSAPP://', 'wa.mx', 'api.whatsapp'];
     const address = fc.oneof(
@@ -121,6 +144,11 @@ describe('navigation hook', () => {
         expect(['navigate', 'prevent']).toContain(decision);
         const isWhatsApp =
           url.startsWith('whatsapp://') || url.includes(settings.whatsappShortHost) || url.includes(settings.whatsappApiHost);
+        // The rule the native side applies when the hook's answer is late, as it applies it.
+        const rule = handOverAddresses(settings);
+        const heldBack =
+          rule.prefixes.some((p) => p !== '' && url.startsWith(p)) || rule.substrings.some((h) => h !== '' && url.includes(h));
+        expect(heldBack).toBe(isWhatsApp);
         if (!isWhatsApp) {
           expect(launcher.calls).toEqual([]);
           expect(decision).toBe('navigate');
@@ -212,6 +240,28 @@ describe('content web views of the screen state', () => {
     expect(views[1]!.loads).toEqual([startPages(settings)[1], live, live, live]);
     // Each selection is a fresh load, even of the address already shown.
     expect(state.liveController.getSnapshot().load?.seq).toBe(4);
+  });
+
+  it('a lost renderer reloads only that view, on its start page or, once its tab was selected, its tab page', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const { state, views } = startedApp();
+    const pages = startPages(settings);
+    state._loadTabPage(3);
+    const snapshot = state.getSnapshot();
+
+    views[4]!.renderProcessGone();
+    views[3]!.renderProcessGone(true);
+
+    expect(views[4]!.loads).toEqual([pages[4], pages[4]]);
+    expect(views[3]!.loads).toEqual([pages[3], expectedTabPages[3], expectedTabPages[3]]);
+    expect(views.map((view) => view.getSnapshot().generation)).toEqual([0, 0, 0, 1, 1]);
+    expect(views.slice(0, 3).map((view) => view.loads)).toEqual(pages.slice(0, 3).map((page) => [page]));
+    expect(errors).toHaveBeenCalledTimes(2);
+    expect(state.getSnapshot()).toBe(snapshot);
+    // Same hooks on the fresh view: a WhatsApp link still goes to the launcher.
+    await expect(views[3]!.pageNavigates('whatsapp://send?phone=1')).resolves.toBe('prevent');
+    expect(views[3]!.loads).toHaveLength(3);
+    errors.mockRestore();
   });
 
   it.each([5, -1, 6, 1.5, Number.NaN])('index %p loads nothing', (index) => {

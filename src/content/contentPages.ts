@@ -2,7 +2,7 @@ import type { AppFrame } from '../frame/types';
 import type { Settings } from '../shared/settingsRules';
 import { texts } from '../shared/texts';
 import type { UrlLauncher } from './launcher/types';
-import type { CreateWebView, NavigationDecision, WebViewController } from './webview/types';
+import type { CreateWebView, HandOverAddresses, NavigationDecision, WebViewController } from './webview/types';
 
 export interface ContentView {
   readonly settings: Settings;
@@ -47,11 +47,19 @@ export function tabPages(settings: Settings): readonly string[] {
   ];
 }
 
+/** The addresses `onContentNavigation` may hand to another app. */
+export function handOverAddresses(settings: Settings): HandOverAddresses {
+  return { prefixes: [WHATSAPP_SCHEME], substrings: [settings.whatsappShortHost, settings.whatsappApiHost] };
+}
+
 /** Creates a content web view on its start page. */
 export function crearController(view: ContentView, startPage: string): WebViewController {
   const controller = view.createWebView();
   controller.setJavaScriptMode('unrestricted');
-  controller.setHooks({ onNavigationRequest: (url) => view._onContentNavigation(url) });
+  controller.setHooks({
+    onNavigationRequest: (url) => view._onContentNavigation(url),
+    handOver: handOverAddresses(view.settings),
+  });
   controller.loadRequest(startPage);
   return controller;
 }

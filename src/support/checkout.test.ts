@@ -195,6 +195,44 @@ describe('abrirKushki', () => {
     expect(isFinished()).toBe(false);
   });
 
+  it('loads a window the page opens in the checkout page, where a success still closes it', async () => {
+    const s = tracked(setup());
+    const { webView, done } = s.open('10');
+
+    webView.pageOpensWindow('https://bank.example/3ds');
+    webView.pageOpensWindow('https://checkout.kushki.example/success');
+    expect(webView.loads).toEqual([
+      'https://checkout.kushki.example/?merchantId=TU_ID&amount=10',
+      'https://bank.example/3ds',
+      'https://checkout.kushki.example/success',
+    ]);
+    expect(s.pages()).toHaveLength(1);
+
+    webView.pageFinished('https://checkout.kushki.example/success');
+    await done;
+    expect(s.pages()).toHaveLength(0);
+    expect(s.dialogs()).toHaveLength(1);
+  });
+
+  it('a lost renderer writes one line and the page stays open on a fresh view at the checkout address', async () => {
+    const s = tracked(setup());
+    const { webView, isFinished } = s.open('10');
+    await webView.pageNavigates('https://bank.example/3ds');
+    const before = s.entries();
+
+    webView.renderProcessGone(true);
+    await settle();
+
+    expect(s.log.mock.calls).toEqual([['WebView error: web view render process crashed']]);
+    expect(webView.getSnapshot().generation).toBe(1);
+    expect(webView.loads.at(-1)).toBe('https://checkout.kushki.example/?merchantId=TU_ID&amount=10');
+    expect(s.entries()).toBe(before);
+    expect(isFinished()).toBe(false);
+    // The fresh view keeps the hooks: its success page still closes the checkout.
+    webView.pageFinished('https://checkout.kushki.example/success');
+    expect(s.pages()).toHaveLength(0);
+  });
+
   it('shows no dialog when the screen is gone by the time the page closes', async () => {
     const s = setup();
     const { done } = s.open('10');

@@ -12,13 +12,13 @@ const sources = 'node_modules/react-native-webview/android/src/main/java/com/rea
 let dir: string;
 let applied: { status: number | null; output: string };
 
-// A fresh copy of the installed library (its Android sources and package.json) with the
+// A fresh copy of the installed library (its Android and TypeScript sources, package.json) with the
 // project's patches applied the way `npm ci` applies them.
 beforeAll(() => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brisalta-webview-'));
   const library = path.join(dir, 'node_modules/react-native-webview');
   fs.mkdirSync(library, { recursive: true });
-  for (const entry of ['package.json', 'android']) {
+  for (const entry of ['package.json', 'android', 'src']) {
     fs.cpSync(path.join(root, 'node_modules/react-native-webview', entry), path.join(library, entry), { recursive: true });
   }
   fs.cpSync(path.join(root, 'patches'), path.join(dir, 'patches'), { recursive: true });
@@ -53,6 +53,7 @@ function body(file: string, declaration: RegExp): string {
 const client = 'RNCWebViewClient.java';
 const chrome = 'RNCWebChromeClient.java';
 const manager = 'RNCWebViewManagerImpl.kt';
+const view = 'RNCWebView.java';
 
 describe('the react-native-webview patch', () => {
   it('applies cleanly to the installed version', () => {
@@ -117,10 +118,78 @@ describe('the react-native-webview patch', () => {
       [/filePathCallback\.onReceiveValue\(null\);\s*return true;/],
       [/startPhotoPickerIntent/],
     ],
+    [
+      'when the answer is late, loads no hand-over address by itself and every other address at once',
+      client,
+      /public boolean shouldOverrideUrlLoading\(WebView view, String url\)\s*\{/,
+      [
+        /> SHOULD_OVERRIDE_URL_LOADING_TIMEOUT\) \{\s*RNCWebViewModuleImpl\.shouldOverrideUrlLoadingLock\.removeLock\(lockIdentifier\);\s*(\/\/.*\n\s*)?if \(rncWebView\.isHandOverAddress\(url\)\) \{[^}]*return true;\s*\}[^}]*return false;\s*\}/,
+        /catch \(InterruptedException e\) \{[^}]*return rncWebView\.isHandOverAddress\(url\);\s*\}/,
+      ],
+      [],
+    ],
+    [
+      'tests a hand-over address as the hook does: one of the prefixes at the start, or one of the hosts anywhere',
+      view,
+      /public boolean isHandOverAddress\(String url\)\s*\{/,
+      [
+        /for \(String prefix : handOverPrefixes\) \{\s*if \(url\.startsWith\(prefix\)\) return true;\s*\}\s*for \(String host : handOverHosts\) \{\s*if \(url\.contains\(host\)\) return true;\s*\}\s*return false;/,
+      ],
+      [/toLowerCase|equalsIgnoreCase/],
+    ],
+    [
+      'takes the hand-over lists from the props, dropping empty entries (every address contains one)',
+      manager,
+      /class RNCWebViewManagerImpl\(private val newArch: Boolean = false\) \{/,
+      [
+        /fun setHandOverPrefixes\(viewWrapper: RNCWebViewWrapper, value: ReadableArray\?\) \{\s*viewWrapper\.webView\.handOverPrefixes = strings\(value\)\s*\}/,
+        /fun setHandOverHosts\(viewWrapper: RNCWebViewWrapper, value: ReadableArray\?\) \{\s*viewWrapper\.webView\.handOverHosts = strings\(value\)\s*\}/,
+        /private fun strings\(value: ReadableArray\?\): List<String> =[^\n]*\n[^\n]*\.filter \{ it\.isNotEmpty\(\) \}/,
+      ],
+      [],
+    ],
+    [
+      'reports every failed resource of the page, not only the page itself',
+      client,
+      /public void onReceivedError\(WebView webView, WebResourceRequest request, WebResourceError error\)\s*\{/,
+      [
+        /if \(!request\.isForMainFrame\(\)\) \{\s*onReceivedSubResourceSslError\(webView, error\.getErrorCode\(\), error\.getDescription\(\)\.toString\(\), request\.getUrl\(\)\.toString\(\)\);\s*return;\s*\}\s*super\.onReceivedError\(webView, request, error\);/,
+      ],
+      [],
+    ],
+    [
+      'while a full-screen video is shown, system back leaves full screen before anything else',
+      manager,
+      /private fun setupWebChromeClient\(/,
+      [
+        /private val leaveFullScreenOnBack = object : OnBackPressedCallback\(true\) \{\s*override fun handleOnBackPressed\(\) \{\s*onHideCustomView\(\)\s*\}\s*\}/,
+        /override fun onShowCustomView\(view: View, callback: CustomViewCallback\) \{[\s\S]*\(activity as\? ComponentActivity\)\?\.onBackPressedDispatcher\?\.addCallback\(leaveFullScreenOnBack\)\s*\}\s*override fun onHideCustomView\(\) \{\s*leaveFullScreenOnBack\.remove\(\)/,
+      ],
+      [],
+    ],
   ])('%s', (_behaviour, file, declaration, present: RegExp[], absent: RegExp[]) => {
     const text = body(file, declaration);
     for (const pattern of present) expect(text).toMatch(pattern);
     for (const pattern of absent) expect(text).not.toMatch(pattern);
+  });
+
+  it('declares the hand-over props in the component spec and sets them in both view managers', () => {
+    const spec = fs.readFileSync(path.join(dir, 'node_modules/react-native-webview/src/RNCWebViewNativeComponent.ts'), 'utf8');
+    expect(spec).toMatch(/handOverPrefixes\?: ReadonlyArray<string>;\s*handOverHosts\?: ReadonlyArray<string>;/);
+    for (const arch of ['newarch', 'oldarch']) {
+      const file = path.join(dir, `node_modules/react-native-webview/android/src/${arch}/com/reactnativecommunity/webview/RNCWebViewManager.java`);
+      const text = fs.readFileSync(file, 'utf8');
+      for (const [prop, setter] of [
+        ['handOverPrefixes', 'setHandOverPrefixes'],
+        ['handOverHosts', 'setHandOverHosts'],
+      ]) {
+        expect(text).toMatch(
+          new RegExp(
+            `@ReactProp\\(name = "${prop}"\\)\\s*public void ${setter}\\(RNCWebViewWrapper view, @Nullable ReadableArray value\\) \\{\\s*mRNCWebViewManagerImpl\\.${setter}\\(view, value\\);`,
+          ),
+        );
+      }
+    }
   });
 
   // Left to the library, which already does what the pages need; a new version must still.

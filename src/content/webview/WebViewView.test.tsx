@@ -176,4 +176,67 @@ describe('Android web view', () => {
     });
     expect(nativeView().props.injectedJavaScript).toBeUndefined();
   });
+
+  it('hands a window the page opens to the hook instead of a hidden web view, and loads it here on navigate', async () => {
+    const { answers } = setUp();
+    expect(nativeView().props.hasOnOpenWindowEvent).toBe(true);
+
+    act(() => nativeView().props.onOpenWindow({ nativeEvent: { targetUrl: 'whatsapp://send?phone=1' } }));
+    act(() => nativeView().props.onOpenWindow({ nativeEvent: { targetUrl: 'https://site.example/news' } }));
+    expect(answers.map((a) => a.url)).toEqual(['whatsapp://send?phone=1', 'https://site.example/news']);
+
+    await act(async () => answers[0]!.resolve('prevent'));
+    await act(async () => answers[1]!.resolve('navigate'));
+    expect(loaded()).toEqual(['https://start.example/', 'https://site.example/news']);
+  });
+
+  it('a window the hook lets go at once loads here too', () => {
+    setUp({ onNavigationRequest: () => 'navigate' });
+    act(() => nativeView().props.onOpenWindow({ nativeEvent: { targetUrl: 'https://site.example/news' } }));
+    expect(loaded()).toEqual(['https://start.example/', 'https://site.example/news']);
+  });
+
+  it('reports a failed resource of the page as a load error', () => {
+    const errors: string[] = [];
+    setUp({ onWebResourceError: (e) => errors.push(e.description) });
+    const event = { url: 'https://cdn.example/a.png', loading: true, title: '', canGoBack: false, canGoForward: false };
+    act(() =>
+      nativeView().props.onLoadingSubResourceError({
+        nativeEvent: { ...event, lockIdentifier: 0, code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' },
+      }),
+    );
+    expect(errors).toEqual(['net::ERR_NAME_NOT_RESOLVED']);
+  });
+
+  it('replaces a view whose renderer is gone by a fresh one with the same settings, on the restart page', () => {
+    const errors: string[] = [];
+    const { controller } = setUp({ onWebResourceError: (e) => errors.push(e.description) });
+    act(() => controller.loadRequest('https://tab.example/'));
+    const dead = nativeView();
+    const before = { ...dead.props };
+
+    act(() => before.onRenderProcessGone({ nativeEvent: { didCrash: false } }));
+
+    // The dead view is unmounted; the fresh one has every prop, and the same settings.
+    expect(() => dead.props).toThrow();
+    const fresh = nativeView().props;
+    expect(Object.keys(fresh).sort()).toEqual(Object.keys(before).sort());
+    const settings = Object.entries(before).filter(([key, value]) => typeof value !== 'function' && key !== 'messagingModuleName');
+    expect(fresh).toMatchObject(Object.fromEntries(settings));
+    expect(loaded()).toEqual(['https://start.example/', 'https://tab.example/', 'https://tab.example/']);
+    expect(errors).toEqual(['web view render process killed by the system']);
+  });
+
+  it('tells the native side which addresses it must not load by itself when an answer is late', () => {
+    const controller = createWebView();
+    controller.setHooks({
+      onNavigationRequest: () => 'navigate',
+      handOver: { prefixes: ['whatsapp://'], substrings: ['wa.me', 'api.whatsapp.com'] },
+    });
+    render(<WebViewView controller={controller} />);
+    expect(nativeView().props).toMatchObject({
+      handOverPrefixes: ['whatsapp://'],
+      handOverHosts: ['wa.me', 'api.whatsapp.com'],
+    });
+  });
 });

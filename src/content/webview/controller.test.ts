@@ -40,7 +40,7 @@ describe('EmbeddedWebView', () => {
     const view = new EmbeddedWebView();
     const seen: unknown[] = [];
     view.subscribe(() => seen.push(view.getSnapshot().load));
-    expect(view.getSnapshot()).toEqual({ javaScriptMode: 'disabled', load: null });
+    expect(view.getSnapshot()).toMatchObject({ javaScriptMode: 'disabled', load: null, generation: 0 });
 
     view.loadRequest('https://a.example/');
     view.loadRequest('https://a.example/');
@@ -53,5 +53,47 @@ describe('EmbeddedWebView', () => {
       { seq: 2, url: 'https://a.example/' },
     ]);
     expect(view.getSnapshot().javaScriptMode).toBe('unrestricted');
+  });
+
+  it('a new window is offered to the hook, and a navigate answer at once or later loads it here', async () => {
+    const view = new EmbeddedWebView();
+    const offered: string[] = [];
+    view.setHooks({
+      onNavigationRequest: (url) => {
+        offered.push(url);
+        if (url.includes('later')) return Promise.resolve('navigate');
+        return url.includes('deny') ? 'prevent' : 'navigate';
+      },
+    });
+    view.loadRequest('https://a.example/');
+
+    view.offerNewWindow('https://b.example/now');
+    view.offerNewWindow('https://b.example/deny');
+    view.offerNewWindow('https://b.example/later');
+    await Promise.resolve();
+
+    expect(offered).toEqual(['https://b.example/now', 'https://b.example/deny', 'https://b.example/later']);
+    expect(view.getSnapshot().load).toEqual({ seq: 3, url: 'https://b.example/later' });
+  });
+
+  it('a lost renderer starts a fresh view on the newest address the app asked for, not on a navigate answer', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const view = new EmbeddedWebView();
+    view.setHooks({ onNavigationRequest: () => Promise.resolve('navigate') });
+
+    view.reportRenderProcessGone(false);
+    expect(view.getSnapshot()).toMatchObject({ generation: 1, load: null });
+
+    view.loadRequest('https://start.example/');
+    view.loadRequest('https://tab.example/');
+    await view.offerNavigation('https://elsewhere.example/');
+    view.reportRenderProcessGone(true);
+
+    expect(view.getSnapshot()).toMatchObject({ generation: 2, load: { seq: 4, url: 'https://tab.example/' } });
+    expect(errors.mock.calls).toEqual([
+      ['web view render process killed by the system; reloading nothing'],
+      ['web view render process crashed; reloading https://tab.example/'],
+    ]);
+    errors.mockRestore();
   });
 });

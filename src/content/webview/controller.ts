@@ -1,4 +1,5 @@
 import type {
+  HandOverAddresses,
   JavaScriptMode,
   NavigationDecision,
   WebResourceError,
@@ -12,11 +13,15 @@ import type {
  * the newest load) for the on-screen view to carry out, and turns the hook's answers into loads.
  * It lives as long as its owner, so a redraw or a remount of the view finds it unchanged.
  */
+const NO_HAND_OVER: HandOverAddresses = { prefixes: [], substrings: [] };
+
 export class EmbeddedWebView implements WebViewController {
   #hooks: WebViewHooks | undefined;
   #seq = 0;
+  // The newest address the app itself asked for (not a navigate answer): a fresh view starts there.
+  #requested: string | null = null;
   // Off until the app turns scripts on, as in a new platform web view.
-  #snapshot: WebViewSnapshot = { javaScriptMode: 'disabled', load: null };
+  #snapshot: WebViewSnapshot = { javaScriptMode: 'disabled', load: null, generation: 0, handOver: NO_HAND_OVER };
   readonly #listeners = new Set<() => void>();
 
   setJavaScriptMode(mode: JavaScriptMode): void {
@@ -26,9 +31,11 @@ export class EmbeddedWebView implements WebViewController {
 
   setHooks(hooks: WebViewHooks): void {
     this.#hooks = hooks;
+    this.#update({ ...this.#snapshot, handOver: hooks.handOver ?? NO_HAND_OVER });
   }
 
   loadRequest(url: string): void {
+    this.#requested = url;
     this.#load(url);
   }
 
@@ -67,12 +74,32 @@ export class EmbeddedWebView implements WebViewController {
     );
   }
 
+  offerNewWindow(url: string): void {
+    // There is no second window: an answer at once loads here too (a later one already does).
+    if (this.offerNavigation(url) === 'navigate') this.#load(url);
+  }
+
   reportPageFinished(url: string): void {
     this.#hooks?.onPageFinished?.(url);
   }
 
   reportLoadError(error: WebResourceError): void {
     this.#hooks?.onWebResourceError?.(error);
+  }
+
+  reportRenderProcessGone(didCrash: boolean): void {
+    const description = didCrash ? 'web view render process crashed' : 'web view render process killed by the system';
+    const restart = this.#requested;
+    // One line: through the error hook where there is one, else straight to the console.
+    if (this.#hooks?.onWebResourceError) this.#hooks.onWebResourceError({ description });
+    else console.error(`${description}; reloading ${restart ?? 'nothing'}`);
+    const generation = this.#snapshot.generation + 1;
+    if (restart === null) {
+      this.#update({ ...this.#snapshot, generation });
+      return;
+    }
+    this.#seq += 1;
+    this.#update({ ...this.#snapshot, generation, load: { seq: this.#seq, url: restart } });
   }
 
   #load(url: string): void {

@@ -16,9 +16,12 @@ export class FakeWebView extends EmbeddedWebView {
 
   constructor() {
     super();
+    let seen = 0;
     this.subscribe(() => {
       const { load } = this.getSnapshot();
-      if (load !== null && load.seq > this.loads.length) this.loads.push(load.url);
+      if (load === null || load.seq === seen) return;
+      seen = load.seq;
+      this.loads.push(load.url);
     });
   }
 
@@ -48,12 +51,23 @@ export class FakeWebView extends EmbeddedWebView {
     return answer;
   }
 
+  /** The page opens a window on an address (a target="_blank" link, window.open). */
+  pageOpensWindow(url: string): void {
+    if (!this.hooks) throw new Error('no navigation hook attached');
+    this.offerNewWindow(url);
+  }
+
   pageFinished(url: string): void {
     this.reportPageFinished(url);
   }
 
   loadFailed(description: string): void {
     this.reportLoadError({ description });
+  }
+
+  /** The platform reports the view's renderer gone (killed for memory, or crashed). */
+  renderProcessGone(didCrash = false): void {
+    this.reportRenderProcessGone(didCrash);
   }
 }
 

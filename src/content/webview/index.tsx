@@ -1,4 +1,13 @@
-import { forwardRef, useCallback, useEffect, useRef, useSyncExternalStore, type ComponentRef, type Ref } from 'react';
+import {
+  forwardRef,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type ComponentRef,
+  type Ref,
+} from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 // The library's own module (the path its Android entry uses): its native view and the loadUrl
@@ -8,6 +17,8 @@ import type {
   ShouldStartLoadRequest,
   WebViewErrorEvent,
   WebViewNavigationEvent,
+  WebViewOpenWindowEvent,
+  WebViewRenderProcessGoneEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { EmbeddedWebView } from './controller';
@@ -33,6 +44,17 @@ import type { CreateWebView, WebViewLoad, WebViewViewProps } from './types';
  * and file-chooser requests are refused without asking, and overview mode stays on while
  * `scalesPageToFit` drives the wide viewport alone. A download offered again after a navigate
  * answer is the app's own load, so it passes without the hook instead of going round again.
+ *
+ * New windows (target="_blank" links, window.open): with `onOpenWindow` set the library hands
+ * the address over instead of loading it in a hidden web view of its own; it is offered to the
+ * hook and a navigate answer loads it here.
+ *
+ * A lost renderer (`onRenderProcessGone`) leaves the native view dead: the controller counts a new
+ * generation, the view is mounted afresh under that key and loads the controller's restart load.
+ *
+ * When JavaScript is too busy to answer a navigation within the library's 250 ms, the patched
+ * native side loads nothing that the hook may hand to another app (`handOverPrefixes`,
+ * `handOverHosts`): the late answer decides.
  *
  * Still left to the native side:
  * - the request headers of a held-back navigation are not reported, so the reload sends none;
@@ -73,7 +95,10 @@ const ORIGIN_WHITELIST = ['*'];
 export const createWebView = (() => new EmbeddedWebView()) satisfies CreateWebView;
 
 export const WebViewView = function WebViewView({ controller }: WebViewViewProps) {
-  const { javaScriptMode, load } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const { javaScriptMode, load, generation, handOver } = useSyncExternalStore(
+    controller.subscribe,
+    controller.getSnapshot,
+  );
   const native = useRef<NativeWebView | null>(null);
   const carriedOut = useRef<WebViewLoad | null>(null);
   // The address of the app's own load in flight: should the native side offer it after all, it
@@ -132,15 +157,41 @@ export const WebViewView = function WebViewView({ controller }: WebViewViewProps
     [controller],
   );
 
+  // A failed resource of the page (HTTP error statuses are answers, not load errors).
+  const onLoadSubResourceError = useCallback(
+    ({ nativeEvent }: WebViewErrorEvent) => controller.reportLoadError({ description: nativeEvent.description }),
+    [controller],
+  );
+
+  const onOpenWindow = useCallback(
+    ({ nativeEvent }: WebViewOpenWindowEvent) => controller.offerNewWindow(nativeEvent.targetUrl),
+    [controller],
+  );
+
+  const onRenderProcessGone = useCallback(
+    ({ nativeEvent }: WebViewRenderProcessGoneEvent) => controller.reportRenderProcessGone(nativeEvent.didCrash),
+    [controller],
+  );
+
+  const nativeProps = useMemo(
+    () => ({ captureNative, handOverPrefixes: handOver.prefixes, handOverHosts: handOver.substrings }),
+    [captureNative, handOver],
+  );
+
   return (
     <WebView
+      // A new generation is a fresh native view in place of one whose renderer is gone.
+      key={generation}
       style={styles.view}
-      nativeConfig={{ component: nativeComponent, props: { captureNative } }}
+      nativeConfig={{ component: nativeComponent, props: nativeProps }}
       originWhitelist={ORIGIN_WHITELIST}
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
       onLoadStart={onLoadStart}
       onLoad={onLoad}
       onError={onError}
+      onLoadSubResourceError={onLoadSubResourceError}
+      onOpenWindow={onOpenWindow}
+      onRenderProcessGone={onRenderProcessGone}
       javaScriptEnabled={javaScriptMode === 'unrestricted'}
       domStorageEnabled
       javaScriptCanOpenWindowsAutomatically

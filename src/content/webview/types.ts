@@ -4,12 +4,30 @@ export interface WebResourceError {
   readonly description: string;
 }
 
+/**
+ * The addresses the navigation hook may hand to another app: those beginning with one of the
+ * prefixes or containing one of the substrings.
+ */
+export interface HandOverAddresses {
+  readonly prefixes: readonly string[];
+  readonly substrings: readonly string[];
+}
+
 export interface WebViewHooks {
-  /** Offered every navigation the page's main frame starts; may answer later. */
+  /**
+   * Offered every navigation the page's main frame starts, and every window it opens (a
+   * navigate answer loads that address in this web view); may answer later.
+   */
   readonly onNavigationRequest: (url: string) => NavigationDecision | Promise<NavigationDecision>;
   /** The address of each page that finished loading. */
   readonly onPageFinished?: (url: string) => void;
+  /** Each load error, of the page or of a resource in it; also a renderer that is gone. */
   readonly onWebResourceError?: (error: WebResourceError) => void;
+  /**
+   * Should the platform stop waiting for a late answer of the hook, it loads nothing of these by
+   * itself: the late answer decides.
+   */
+  readonly handOver?: HandOverAddresses;
 }
 
 export type JavaScriptMode = 'unrestricted' | 'disabled';
@@ -25,6 +43,9 @@ export interface WebViewSnapshot {
   readonly javaScriptMode: JavaScriptMode;
   /** The newest load to carry out; null until the first request. */
   readonly load: WebViewLoad | null;
+  /** Counts platform views: a view whose renderer is gone is replaced by a fresh one. */
+  readonly generation: number;
+  readonly handOver: HandOverAddresses;
 }
 
 /**
@@ -47,8 +68,15 @@ export interface WebViewController {
    * answer arrives as a fresh load of the address.
    */
   offerNavigation(url: string): NavigationDecision | Promise<NavigationDecision>;
+  /** The page opens a new window on an address: offered to the hook, and loaded here on navigate. */
+  offerNewWindow(url: string): void;
   reportPageFinished(url: string): void;
   reportLoadError(error: WebResourceError): void;
+  /**
+   * The platform view's renderer is gone and the view is dead: a fresh view takes its place
+   * (new generation) and loads the newest address the app asked for; the history is lost.
+   */
+  reportRenderProcessGone(didCrash: boolean): void;
 }
 
 export type CreateWebView = () => WebViewController;
