@@ -111,3 +111,67 @@ test.describe('WhatsApp links inside the site', () => {
     app.expectNoPageErrors();
   });
 });
+
+test.describe('links and scripts that open a new window', () => {
+  /** The Home web view on the site's page of new-window links, and a count of the windows opened. */
+  async function windowsPage(app: App) {
+    const windows: string[] = [];
+    app.page.context().on('page', (popup) => {
+      if (popup !== app.page) windows.push(popup.url());
+    });
+    await app.open();
+    const site = await openedSite(app);
+    await site.getByRole('link', { name: 'Otra página del sitio', exact: true }).click();
+    await app.expectVisibleAddress(`${app.origin}/otra-pagina`);
+    await (await app.visibleFrame()).getByRole('link', { name: 'Enlaces en ventana nueva', exact: true }).click();
+    const address = `${app.origin}/ventanas`;
+    await app.expectVisibleAddress(address);
+    const page = await app.visibleFrame();
+    await page.waitForLoadState('load');
+    return { page, address, windows };
+  }
+
+  for (const control of [
+    { name: 'WhatsApp en ventana nueva', role: 'link' as const },
+    { name: 'WhatsApp con window.open', role: 'button' as const },
+  ]) {
+    test(`"${control.name}" goes through the hook: nothing takes whatsapp:, so the message bar shows`, async ({ app }) => {
+      const { page, address, windows } = await windowsPage(app);
+      await page.getByRole(control.role, { name: control.name, exact: true }).click();
+      await expect(app.messageBar('No se pudo abrir WhatsApp')).toBeVisible();
+      await app.page.waitForTimeout(500);
+      expect(windows).toEqual([]);
+      expect(app.opened).toEqual([]);
+      expect((await app.visibleFrame()).url()).toBe(address);
+      app.expectNoPageErrors();
+    });
+  }
+
+  test('a window.open of a wa.me address is handed to the launcher once, and the page stays', async ({ app }) => {
+    const { page, address, windows } = await windowsPage(app);
+    // The web launcher opens its windows from the app's own window; the page's would not pass here.
+    await app.page.evaluate(() => {
+      const w = window as unknown as { __launched: string[] };
+      w.__launched = [];
+      const open = window.open.bind(window);
+      window.open = (url?: string | URL, ...rest: [string?, string?]) => (w.__launched.push(String(url)), open(url, ...rest));
+    });
+    await page.getByRole('button', { name: 'wa.me con window.open', exact: true }).click();
+    const waMe = `https://wa.me/${app.settings.EXPO_PUBLIC_WHATSAPP_NUMBER}`;
+    await expect.poll(() => app.page.evaluate(() => (window as unknown as { __launched: string[] }).__launched)).toEqual([waMe]);
+    await app.page.waitForTimeout(500);
+    expect(windows).toHaveLength(1);
+    expect((await app.visibleFrame()).url()).toBe(address);
+    app.expectNoPageErrors();
+  });
+
+  test('an ordinary link with target="_blank" loads in the web view itself', async ({ app }) => {
+    const { page, windows } = await windowsPage(app);
+    await page.getByRole('link', { name: 'Otra página en ventana nueva', exact: true }).click();
+    await app.expectVisibleAddress(`${app.origin}/otra-pagina`);
+    await app.page.waitForTimeout(300);
+    expect(windows).toEqual([]);
+    expect(app.opened).toEqual([]);
+    app.expectNoPageErrors();
+  });
+});

@@ -1,6 +1,7 @@
 // Stand-in pages for the addresses the app loads in its web views: the organisation's site,
 // YouTube's embed, live and playlist pages, and the card checkout with its outcome pages.
-// One page of the site shows a picture the server sends late, so it stays loading a while.
+// One page of the site shows a picture the server sends late, so it stays loading a while;
+// another has links and buttons that open new windows.
 // Every page prints the address it was asked for, so a test (or a person) can read it.
 
 const escape = (text) =>
@@ -78,6 +79,26 @@ function slowPage(url, { whatsappNumber }) {
   });
 }
 
+/** A page of the site whose links and buttons open new windows. */
+function windowsPage(url, { whatsappNumber }) {
+  return page({
+    title: 'Enlaces en ventana nueva',
+    kind: 'windows',
+    url,
+    tint: '#0b7285',
+    body: `<ul>
+<li><a href="whatsapp://send?text=hola" target="_blank">WhatsApp en ventana nueva</a></li>
+<li><a href="/otra-pagina" target="_blank">Otra página en ventana nueva</a></li>
+<li><button type="button" id="open-whatsapp">WhatsApp con window.open</button></li>
+<li><button type="button" id="open-wa-me">wa.me con window.open</button></li>
+</ul>
+<script>
+  document.getElementById('open-whatsapp').onclick = () => window.open('whatsapp://send?text=hola');
+  document.getElementById('open-wa-me').onclick = () => window.open('https://wa.me/${escape(whatsappNumber)}', '_blank');
+</script>`,
+  });
+}
+
 function checkoutPage(url, query) {
   const amount = query.get('amount') || '';
   const merchantId = query.get('merchantId') || '';
@@ -111,6 +132,7 @@ function standInFor({ pathname, query, dest }) {
   if (pathname.startsWith('/pago/')) return 'payment-result';
   if (pathname === '/otra-pagina' || pathname === '/page') return 'other';
   if (pathname === '/pagina-lenta') return 'slow';
+  if (pathname === '/ventanas') return 'windows';
   return dest === 'iframe' ? 'not-found' : null;
 }
 
@@ -133,13 +155,15 @@ function renderStandIn(kind, url, query, settings) {
     case 'other':
       return {
         status: 200,
-        html: page({ title: 'Otra página', kind, url, body: '<p><a href="/">Volver al inicio</a></p>\n<p><a href="/pagina-lenta">Página que tarda en cargar</a></p>' }),
+        html: page({ title: 'Otra página', kind, url, body: '<p><a href="/">Volver al inicio</a></p>\n<p><a href="/pagina-lenta">Página que tarda en cargar</a></p>\n<p><a href="/ventanas">Enlaces en ventana nueva</a></p>' }),
       };
     case 'slow':
       return { status: 200, html: slowPage(url, settings) };
+    case 'windows':
+      return { status: 200, html: windowsPage(url, settings) };
     default:
       return { status: 404, html: page({ title: 'Página no encontrada', kind: 'not-found', url, tint: '#495057' }) };
   }
 }
 
-module.exports = { standInFor, renderStandIn, sitePage, checkoutPage, slowPage, SLOW_PICTURE };
+module.exports = { standInFor, renderStandIn, sitePage, checkoutPage, slowPage, windowsPage, SLOW_PICTURE };

@@ -26,9 +26,15 @@ import type { CreateWebView, WebViewController, WebViewLoad, WebViewViewProps } 
  * reported finished under the address the app last loaded. Load errors are not visible to the
  * parent page and are never reported.
  *
+ * New windows: in a watched document, a click on a link that opens a new window (target
+ * "_blank", or a name no frame of the page has) and a `window.open` of an address are offered
+ * to the hook instead, and a navigate answer loads the address in this frame, as the Android view
+ * does. `window.open()` without an address (the page writes into the window itself), and every
+ * new window of a document of another origin, keep the browser's own behaviour.
+ *
  * Sandbox: scripts, the document's own origin (cookies, storage; only a document of the app's
  * own origin could lift the sandbox with these two), forms, and new windows, which open as
- * ordinary tabs without passing the hook. Left out: downloads, which the browser then refuses
+ * ordinary tabs without passing the hook where the document cannot be watched. Left out: downloads, which the browser then refuses
  * before any navigation is offered, so no file is ever saved; navigating the app's own window
  * (target=_top links do nothing). Permission policy: camera, microphone and location denied
  * without asking; no autoplay (a tap still plays, so Live's hidden player cannot start over the
@@ -169,6 +175,7 @@ function watchFrame(
     watched?.removeEventListener('navigate', onNavigate);
     watched = navigation;
     watched?.addEventListener('navigate', onNavigate);
+    if (navigation !== null) guardNewWindows(frame, controller);
   };
 
   const stopLooking = () => {
@@ -198,6 +205,7 @@ function watchFrame(
   const onLoad = () => {
     stopLooking();
     watch(frameNavigation(frame));
+    guardNewWindows(frame, controller);
     // The empty document the frame starts with is no page of the app's.
     if (requested.current === null) return;
     ownLoad.current = null;
@@ -212,6 +220,67 @@ function watchFrame(
       frame.removeEventListener('load', onLoad);
       watch(null);
     },
+  };
+}
+
+// Marks a window as guarded. Set through the frame's window proxy, it lands on the window of the
+// document shown then, so each new window is guarded once (one that outlives its first document
+// keeps its guard).
+const GUARDED = Symbol('guardedNewWindows');
+
+/** Whether a link or window.open with this target opens a new window rather than a frame. */
+function opensNewWindow(target: string, doc: Document): boolean {
+  const keyword = target.toLowerCase();
+  if (keyword === '' || keyword === '_self' || keyword === '_parent' || keyword === '_top') return false;
+  if (keyword === '_blank') return true;
+  return !Array.from(doc.querySelectorAll('iframe, frame')).some((f) => (f as HTMLIFrameElement).name === target);
+}
+
+interface LinkLike {
+  readonly href: string;
+  readonly target: string;
+  hasAttribute(name: string): boolean;
+}
+
+/** Sends the frame's new windows (links and window.open) to the hook; see the header. */
+function guardNewWindows(frame: HTMLIFrameElement, controller: WebViewController): void {
+  let win: (Window & { [GUARDED]?: true }) | null;
+  try {
+    win = frame.contentWindow;
+    // Only a document of the app's own origin can be read (and guarded).
+    if (win === null || frame.contentDocument === null || win[GUARDED]) return;
+    win[GUARDED] = true;
+  } catch {
+    return;
+  }
+  const target = win;
+
+  // Bubbling on the window, so a page that handles the click itself has had its say.
+  target.addEventListener('click', (event: MouseEvent) => {
+    if (event.defaultPrevented || event.button !== 0) return;
+    const element = event.target as Partial<Element> | null;
+    const link = element?.closest?.('a[href], area[href]') as LinkLike | null | undefined;
+    if (!link || link.hasAttribute('download') || !opensNewWindow(link.target, target.document)) return;
+    event.preventDefault();
+    controller.offerNewWindow(link.href);
+  });
+
+  const open = target.open;
+  target.open = function guardedOpen(url?: string | URL, name?: string, features?: string): Window | null {
+    const address = url === undefined ? '' : String(url);
+    const current = target.document;
+    if (address === '' || address === 'about:blank' || !opensNewWindow(name ?? '_blank', current)) {
+      return open.call(target, url, name, features);
+    }
+    let resolved: string;
+    try {
+      resolved = new URL(address, current.baseURI).href;
+    } catch {
+      return null;
+    }
+    controller.offerNewWindow(resolved);
+    // The page gets no window, as when the browser blocks one.
+    return null;
   };
 }
 
