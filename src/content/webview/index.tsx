@@ -41,16 +41,18 @@ import type { CreateWebView, WebViewLoad, WebViewViewProps } from './types';
  * Native behaviour comes from the project's patch of the library: only main-frame navigations
  * are offered and server redirects go on without the hook (they continue a load already let
  * go), a download is offered as a navigation and nothing is saved, permission, location
- * and file-chooser requests are refused without asking, and overview mode stays on while
- * `scalesPageToFit` drives the wide viewport alone. A download offered again after a navigate
- * answer is the app's own load, so it passes without the hook instead of going round again.
+ * and file-chooser requests are refused without asking, overview mode stays on while
+ * `scalesPageToFit` drives the wide viewport alone, a failed resource of the page is reported
+ * through `onLoadSubResourceError`, and system back during full-screen video leaves full screen.
+ * A download offered again after a navigate answer is the app's own load, so it passes without
+ * the hook instead of going round again.
  *
  * New windows (target="_blank" links, window.open): with `onOpenWindow` set the library hands
  * the address over instead of loading it in a hidden web view of its own; it is offered to the
  * hook and a navigate answer loads it here.
  *
- * A lost renderer (`onRenderProcessGone`) leaves the native view dead: the controller counts a new
- * generation, the view is mounted afresh under that key and loads the controller's restart load.
+ * A lost renderer (`onRenderProcessGone`) leaves the native view dead: the controller counts a
+ * new generation, the view is mounted afresh under that key and carries out the restart load.
  *
  * When JavaScript is too busy to answer a navigation within the library's 250 ms, the patched
  * native side loads nothing that the hook may hand to another app (`handOverPrefixes`,
@@ -59,7 +61,7 @@ import type { CreateWebView, WebViewLoad, WebViewViewProps } from './types';
  * Still left to the native side:
  * - the request headers of a held-back navigation are not reported, so the reload sends none;
  * - full-screen video is shown by the library's own custom view over the activity rather than as
- *   a page of the app's frame.
+ *   a page of the app's frame (back leaves it first, through the patch).
  */
 
 type NativeWebView = ComponentRef<typeof RNCWebView>;

@@ -248,7 +248,7 @@ function guardNewWindows(frame: HTMLIFrameElement, controller: WebViewController
   try {
     win = frame.contentWindow;
     // Only a document of the app's own origin can be read (and guarded).
-    if (win === null || frame.contentDocument === null || win[GUARDED]) return;
+    if (!win || !frame.contentDocument || win[GUARDED]) return;
     win[GUARDED] = true;
   } catch {
     return;
