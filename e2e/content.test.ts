@@ -159,6 +159,7 @@ test.describe('links and scripts that open a new window', () => {
     await page.getByRole('button', { name: 'wa.me con window.open', exact: true }).click();
     const waMe = `https://wa.me/${app.settings.EXPO_PUBLIC_WHATSAPP_NUMBER}`;
     await expect.poll(() => app.page.evaluate(() => (window as unknown as { __launched: string[] }).__launched)).toEqual([waMe]);
+    await expect.poll(() => windows.length, { message: 'windows opened' }).toBe(1);
     await app.page.waitForTimeout(500);
     expect(windows).toHaveLength(1);
     expect((await app.visibleFrame()).url()).toBe(address);
