@@ -44,7 +44,17 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.WRITE_EXTERNAL_STORAGE',
       ],
     },
-    web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+      // The page itself (public/index.html is its template): every text of the app is Spanish.
+      lang: 'es',
+      name: 'Radio Brisalta',
+      description: 'Radio Brisalta, la radio por internet de la Corporación Brisalta: la señal en vivo, su sitio, sus videos y cómo apoyarla.',
+      themeColor: STATION_BLUE,
+      // The app icon, drawn small by tools/android/make-art.sh.
+      favicon: './assets/favicon.png',
+    },
     plugins: [
       // Media notification and lock-screen controls keep the stream alive in the background.
       ['expo-audio', { enableBackgroundPlayback: true, recordAudioAndroid: false, microphonePermission: false }],

@@ -6,7 +6,7 @@ const crypto = require('node:crypto');
 const { run } = require('./station/proc');
 
 const ROOT = path.resolve(__dirname, '..');
-const INPUTS = ['src', 'assets', 'index.ts', 'app.config.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'package-lock.json', 'tsconfig.json', 'patches'];
+const INPUTS = ['src', 'assets', 'public', 'index.ts', 'app.config.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'package-lock.json', 'tsconfig.json', 'patches'];
 
 function hashInputs(extra) {
   const hash = crypto.createHash('sha256');

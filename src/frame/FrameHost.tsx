@@ -79,7 +79,7 @@ function WebPage({ page, onBack }: { readonly page: WebPageSpec; readonly onBack
         <Appbar.Content title={page.title} />
       </Appbar.Header>
       <View style={styles.pageBody}>
-        <WebViewView controller={page.webView} />
+        <WebViewView controller={page.webView} title={page.title} />
       </View>
     </View>
   );

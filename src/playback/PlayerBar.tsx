@@ -1,7 +1,8 @@
 import Slider from '@react-native-community/slider';
 import { StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { IconButton, MD3LightTheme } from 'react-native-paper';
 
+import { addPageStyle } from '../shared/pageStyle';
 import { texts } from '../shared/texts';
 import type { NowPlaying } from '../shared/types';
 import { songLine } from './nowPlaying/text';
@@ -19,9 +20,17 @@ interface Props {
 // The slider works in tenths; rounding keeps 0.30000000000000004 from reaching the player.
 const toTenth = (value: number) => Math.round(value * 10) / 10;
 
+// On the web a click or tap leaves the button focused, and the browser's ring (cut short by the
+// button's round clip) stayed on until focus moved. Only keyboard focus is marked, and in full.
+addPageStyle(
+  'player-bar',
+  `#player-bar [role="button"]:focus:not(:focus-visible) { outline: none; }
+#player-bar [role="button"]:focus-visible { outline: 3px solid ${MD3LightTheme.colors.primary}; outline-offset: -3px; }`,
+);
+
 export function PlayerBar({ isPlaying, volume, onTogglePlay, onRestart, onVolumeChange, nowPlaying = null }: Props) {
   return (
-    <View>
+    <View nativeID="player-bar">
       {/* Always there, empty without a title, so that a screen reader hears each new one. */}
       <View aria-live="polite" accessibilityLiveRegion="polite">
         {nowPlaying !== null && (
@@ -46,6 +55,8 @@ export function PlayerBar({ isPlaying, volume, onTogglePlay, onRestart, onVolume
           value={volume}
           onValueChange={(value) => onVolumeChange(toTenth(value))}
           accessibilityLabel={texts.volume}
+          // The web slider has no value of its own for assistive technology.
+          accessibilityValue={{ min: 0, max: 100, now: Math.round(volume * 100) }}
         />
       </View>
     </View>

@@ -8,6 +8,7 @@ import type { AppPlatform } from '../screen/BrisaltaRadioAppState';
 import type { Frame } from '../frame/frame';
 import { FrameHost } from '../frame/FrameHost';
 import { AppWindow } from './appWindow';
+import { paperSettings } from './paperSettings';
 import { createPlatform } from './platform';
 
 interface Props {
@@ -24,7 +25,7 @@ export function BrisaltaRadioApp({ platform = createPlatform }: Props) {
   useEffect(() => appWindow.hold(), [appWindow]);
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={MD3LightTheme}>
+      <PaperProvider theme={MD3LightTheme} settings={paperSettings}>
         <StatusBar style="light" />
         <FrameHost frame={app.frame}>
           <MainScreen state={app.state} />

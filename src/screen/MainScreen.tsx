@@ -7,6 +7,7 @@ import { DonationPanel } from '../support/DonationPanel';
 import { PageStack } from './PageStack';
 import { PlayerBar } from '../playback/PlayerBar';
 import { TabBar } from './TabBar';
+import { tabItems } from './tabs';
 import { texts } from '../shared/texts';
 
 const background = require('../../assets/fondo.jpg');
@@ -23,7 +24,13 @@ export function MainScreen({ state }: Props) {
   );
   return (
     <View style={styles.window}>
-      <ImageBackground source={background} resizeMode="cover" style={styles.body}>
+      <ImageBackground
+        source={background}
+        resizeMode="cover"
+        style={styles.body}
+        imageStyle={styles.picture}
+        testID="background"
+      >
         <View style={styles.topGap} />
         <View style={styles.banner}>
           <Text style={styles.bannerText} accessibilityRole="header">
@@ -33,7 +40,7 @@ export function MainScreen({ state }: Props) {
         <View style={styles.bannerGap} />
         <PageStack index={_currentIndex}>
           {state.contentControllers.map((controller, i) => (
-            <WebViewView key={`content-${i}`} controller={controller} />
+            <WebViewView key={`content-${i}`} controller={controller} title={tabItems[i]?.title} />
           ))}
           <DonationPanel key={`donation-${_donationKeyCount}`} state={state} />
         </PageStack>
@@ -53,7 +60,10 @@ export function MainScreen({ state }: Props) {
 
 const styles = StyleSheet.create({
   window: { flex: 1 },
-  body: { flex: 1 },
+  // Left without a size, the image takes the picture's own pixels (1080×1920) on Android and on
+  // the web and spills out of the body; sized to the body, "cover" scales and centres it there.
+  body: { flex: 1, overflow: 'hidden' },
+  picture: { width: '100%', height: '100%' },
   topGap: { height: 40 },
   banner: {
     alignSelf: 'center',

@@ -3,6 +3,7 @@ import { useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Icon, Text, TextInput, useTheme } from 'react-native-paper';
 
+import { addPageStyle } from '../shared/pageStyle';
 import type { Settings } from '../shared/settingsRules';
 import type { TextState } from '../shared/textState';
 import { texts } from '../shared/texts';
@@ -22,8 +23,18 @@ interface Props {
   readonly state: DonationPanelState;
 }
 
+// A panel taller than its space shows that it scrolls: its scrollbar stays on. Android keeps it
+// with `persistentScrollbar`; on the web a styled scrollbar is drawn for good, where the
+// browser's own would show only while scrolling, or not at all on a phone.
+addPageStyle(
+  'donation-panel',
+  `#donation-panel::-webkit-scrollbar { width: 8px; }
+#donation-panel::-webkit-scrollbar-track { background: rgba(0, 0, 0, 0.25); }
+#donation-panel::-webkit-scrollbar-thumb { background: rgba(255, 255, 255, 0.85); border-radius: 4px; }`,
+);
+
 const renderDonationIcon = ({ size, color }: { size: number; color: string }) => (
-  <MaterialIcons name="volunteer-activism" size={size} color={color} />
+  <MaterialIcons name="volunteer-activism" size={size} color={color} aria-hidden />
 );
 
 /** The "Donación" page: bank details, card donations and the WhatsApp contact. */
@@ -40,7 +51,12 @@ export function DonationPanel({ state }: Props) {
   ];
 
   return (
-    <ScrollView contentContainerStyle={styles.content}>
+    <ScrollView
+      contentContainerStyle={styles.content}
+      nativeID="donation-panel"
+      persistentScrollbar
+      fadingEdgeLength={48}
+    >
       <Card style={styles.card}>
         <Card.Content style={styles.cardContent}>
           <Icon source={renderDonationIcon} size={72} color={theme.colors.primary} />
@@ -72,16 +88,21 @@ export function DonationPanel({ state }: Props) {
         })}
       </View>
 
-      <TextInput
-        mode="outlined"
-        label={texts.amountLabel}
-        accessibilityLabel={texts.amountLabel}
-        value={amount}
-        onChangeText={montoController.setText}
-        keyboardType="number-pad"
-        returnKeyType="done"
-        style={[styles.field, { backgroundColor: theme.colors.surface }]}
-      />
+      {/* The floated label sits on the outline, half outside the field; on a ground of the field's
+          own colour its cut-out in the outline does not show as a strip across the picture. */}
+      <View style={[styles.fieldGround, { backgroundColor: theme.colors.surface, borderRadius: theme.roundness * 3 }]}>
+        <TextInput
+          mode="outlined"
+          label={texts.amountLabel}
+          accessibilityLabel={texts.amountLabel}
+          value={amount}
+          onChangeText={montoController.setText}
+          keyboardType="number-pad"
+          returnKeyType="done"
+          style={{ backgroundColor: theme.colors.surface }}
+          testID="amount"
+        />
+      </View>
 
       <Button
         mode="contained"
@@ -113,6 +134,6 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   presets: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginBottom: 8 },
   preset: { margin: 4 },
-  field: { marginVertical: 8 },
+  fieldGround: { marginVertical: 8, paddingHorizontal: 12, paddingTop: 6, paddingBottom: 12 },
   action: { marginTop: 8 },
 });

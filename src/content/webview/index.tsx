@@ -96,7 +96,7 @@ const ORIGIN_WHITELIST = ['*'];
 
 export const createWebView = (() => new EmbeddedWebView()) satisfies CreateWebView;
 
-export const WebViewView = function WebViewView({ controller }: WebViewViewProps) {
+export const WebViewView = function WebViewView({ controller, title }: WebViewViewProps) {
   const { javaScriptMode, load, generation, handOver } = useSyncExternalStore(
     controller.subscribe,
     controller.getSnapshot,
@@ -185,6 +185,7 @@ export const WebViewView = function WebViewView({ controller }: WebViewViewProps
       // A new generation is a fresh native view in place of one whose renderer is gone.
       key={generation}
       style={styles.view}
+      accessibilityLabel={title}
       nativeConfig={{ component: nativeComponent, props: nativeProps }}
       originWhitelist={ORIGIN_WHITELIST}
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}

@@ -87,7 +87,7 @@ function absolute(url: string): string {
 
 export const createWebView = (() => new EmbeddedWebView()) satisfies CreateWebView;
 
-export const WebViewView = function WebViewView({ controller }: WebViewViewProps) {
+export const WebViewView = function WebViewView({ controller, title }: WebViewViewProps) {
   const { javaScriptMode, load } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const frameRef = useRef<HTMLIFrameElement | null>(null);
   const carriedOut = useRef<WebViewLoad | null>(null);
@@ -126,6 +126,7 @@ export const WebViewView = function WebViewView({ controller }: WebViewViewProps
     <View style={styles.container}>
       {createElement('iframe', {
         ref: frameRef,
+        title,
         style: frameStyle,
         sandbox: javaScriptMode === 'unrestricted' ? SANDBOX_WITH_SCRIPTS : SANDBOX_WITHOUT_SCRIPTS,
         // `fullscreen *` here; an allowfullscreen attribute beside it would be ignored.

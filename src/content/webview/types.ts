@@ -83,4 +83,6 @@ export type CreateWebView = () => WebViewController;
 
 export interface WebViewViewProps {
   readonly controller: WebViewController;
+  /** What assistive technology calls the view (the page it stands for). */
+  readonly title?: string;
 }
