@@ -15,7 +15,7 @@ async function screenGeometry(app: App) {
       return { x: r.x, y: r.y, width: r.width, height: r.height };
     };
     const image = document.querySelector('[data-testid="background"]')!;
-    const painted = [...image.children].find((child) => getComputedStyle(child).backgroundImage.startsWith('url('))!;
+    const painted = Array.from(image.children).find((child) => getComputedStyle(child).backgroundImage.startsWith('url('))!;
     const picture = image.querySelector('img')!;
     const style = getComputedStyle(painted);
     return {
@@ -54,7 +54,7 @@ test.describe('the screen at every window size', () => {
     test(`${size.width}×${size.height} (${size.name}): the picture covers the body, centred; the bars span the window`, async ({ app }) => {
       await app.page.setViewportSize(size);
       await app.open();
-      await expect.poll(() => app.page.evaluate(() => document.querySelector('[data-testid="background"] img')?.naturalWidth ?? 0)).toBeGreaterThan(0);
+      await expect.poll(() => app.page.evaluate(() => document.querySelector<HTMLImageElement>('[data-testid="background"] img')?.naturalWidth ?? 0)).toBeGreaterThan(0);
       const g = await screenGeometry(app);
 
       // The body is the window above the tab bar; nothing reaches past the window's width.

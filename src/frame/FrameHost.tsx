@@ -75,7 +75,8 @@ function WebPage({ page, onBack }: { readonly page: WebPageSpec; readonly onBack
     >
       {/* The header itself keeps clear of the status bar. */}
       <Appbar.Header>
-        <Appbar.BackAction onPress={onBack} accessibilityLabel={texts.back} />
+        {/* BackAction's arrow bypasses the app's icon settings and is an unnamed image on the web. */}
+        <Appbar.Action icon="arrow-left" isLeading onPress={onBack} accessibilityLabel={texts.back} />
         <Appbar.Content title={page.title} />
       </Appbar.Header>
       <View style={styles.pageBody}>

@@ -55,8 +55,10 @@ export function PlayerBar({ isPlaying, volume, onTogglePlay, onRestart, onVolume
           value={volume}
           onValueChange={(value) => onVolumeChange(toTenth(value))}
           accessibilityLabel={texts.volume}
-          // The web slider has no value of its own for assistive technology.
-          accessibilityValue={{ min: 0, max: 100, now: Math.round(volume * 100) }}
+          // The web slider tells assistive technology no value of its own.
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={Math.round(volume * 100)}
         />
       </View>
     </View>
