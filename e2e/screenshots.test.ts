@@ -42,3 +42,17 @@ test('screenshots of the main screen, the donation panel, a message bar and the 
   await expect(checkout.locator('#amount')).toHaveText('$20');
   await shoot(app, 'checkout');
 });
+
+// The picture covers the body at any size: the donation panel lets it show.
+for (const size of [
+  { name: 'phone', width: 412, height: 915 },
+  { name: 'desktop', width: 1280, height: 800 },
+]) {
+  test(`screenshot of the donation panel at a ${size.name}'s size`, { tag: '@screenshots' }, async ({ app }) => {
+    await app.page.setViewportSize({ width: size.width, height: size.height });
+    await app.open();
+    await app.tap('Donación');
+    await app.expectShown('Donación');
+    await shoot(app, `donation-panel-${size.name}`);
+  });
+}

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
+import { Image, StyleSheet } from 'react-native';
 
 import { fakeWebViews } from '../content/webview/fakeWebView';
 import { FakeBackend } from '../playback/backend/fakeBackend';
@@ -116,6 +117,15 @@ describe('the app on screen', () => {
     expect(backend.releases).toHaveLength(1);
     expect(backend.created.some((p) => p.wantsSound)).toBe(false);
     expect(lines).toHaveLength(1);
+  });
+
+  it('the background picture is sized to the body, not to its own pixels', () => {
+    renderApp();
+    // Android's Image takes the asset's size unless a later style gives one; "cover" then
+    // scales and centres it over the whole body.
+    const picture = screen.UNSAFE_getByType(Image);
+    expect(picture.props.resizeMode).toBe('cover');
+    expect(StyleSheet.flatten(picture.props.style)).toMatchObject({ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, width: '100%', height: '100%' });
   });
 
   it('tear-down releases the player: no sound after unmount', async () => {

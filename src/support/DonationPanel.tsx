@@ -127,7 +127,8 @@ export function DonationPanel({ state }: Props) {
 }
 
 const styles = StyleSheet.create({
-  content: { flexGrow: 1, justifyContent: 'center', padding: 16 },
+  // On a wide window the column keeps a readable width, centred over the picture.
+  content: { flexGrow: 1, justifyContent: 'center', padding: 16, width: '100%', maxWidth: 640, alignSelf: 'center' },
   card: { marginBottom: 16 },
   cardContent: { alignItems: 'center' },
   heading: { fontWeight: 'bold', marginVertical: 8, textAlign: 'center' },
