@@ -63,6 +63,8 @@ function WebPage({ page, onBack }: { readonly page: WebPageSpec; readonly onBack
   const { colors } = useTheme();
   return (
     <View
+      role="region"
+      aria-label={page.title}
       style={[
         StyleSheet.absoluteFill,
         {

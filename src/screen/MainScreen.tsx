@@ -23,7 +23,8 @@ export function MainScreen({ state }: Props) {
     state.getSnapshot,
   );
   return (
-    <View style={styles.window}>
+    // Landmarks for assistive technology on the web: the screen, and the tabs inside it.
+    <View style={styles.window} role="main">
       <ImageBackground
         source={background}
         resizeMode="cover"
@@ -53,7 +54,9 @@ export function MainScreen({ state }: Props) {
           nowPlaying={_nowPlaying}
         />
       </ImageBackground>
-      <TabBar index={_currentIndex} onTabPress={(i) => void state._onTabTapped(i)} />
+      <View role="navigation">
+        <TabBar index={_currentIndex} onTabPress={(i) => void state._onTabTapped(i)} />
+      </View>
     </View>
   );
 }
