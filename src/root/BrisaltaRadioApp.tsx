@@ -1,15 +1,11 @@
-import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { startTransition, useEffect, useState, type ComponentType } from 'react';
 
-import { MainScreen } from '../screen/MainScreen';
 import type { AppPlatform } from '../screen/BrisaltaRadioAppState';
 import type { Frame } from '../frame/frame';
-import { FrameHost } from '../frame/FrameHost';
 import { AppWindow } from './appWindow';
-import { paperSettings } from './paperSettings';
 import { createPlatform } from './platform';
+import type { RootScreenProps } from './RootScreen';
+import { screenModule } from './screenModule';
 
 interface Props {
   /** Tests pass fakes; the app uses this platform's adapters. */
@@ -23,14 +19,23 @@ export function BrisaltaRadioApp({ platform = createPlatform }: Props) {
   // Start-up runs on the first render, before the first layout, and never again.
   const app = appWindow.open();
   useEffect(() => appWindow.hold(), [appWindow]);
-  return (
-    <SafeAreaProvider>
-      <PaperProvider theme={MD3LightTheme} settings={paperSettings}>
-        <StatusBar style="light" />
-        <FrameHost frame={app.frame}>
-          <MainScreen state={app.state} />
-        </FrameHost>
-      </PaperProvider>
-    </SafeAreaProvider>
-  );
+
+  // Where the screen's code comes later (the web), nothing is drawn until it is in; it is then
+  // drawn as a transition, which React renders in slices, so the stream's events get through.
+  const [Screen, setScreen] = useState<ComponentType<RootScreenProps> | null>(() => screenModule.loaded);
+  useEffect(() => {
+    if (Screen !== null) return undefined;
+    let wanted = true;
+    screenModule.load().then(
+      (loaded) => {
+        if (wanted) startTransition(() => setScreen(() => loaded));
+      },
+      (error: unknown) => console.error(error),
+    );
+    return () => {
+      wanted = false;
+    };
+  }, [Screen]);
+
+  return Screen === null ? null : <Screen frame={app.frame} state={app.state} />;
 }

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { memo, useCallback, useSyncExternalStore } from 'react';
 import { ImageBackground, StyleSheet, Text, View } from 'react-native';
 
 import type { _BrisaltaRadioAppState } from './BrisaltaRadioAppState';
@@ -9,19 +9,29 @@ import { PlayerBar } from '../playback/PlayerBar';
 import { TabBar } from './TabBar';
 import { tabItems } from './tabs';
 import { texts } from '../shared/texts';
+import type { ScreenSnapshot } from '../shared/types';
 
 const background = require('../../assets/fondo.jpg');
+
+// Drawn again only when their own inputs change (the controller, the state, the bar's values).
+const ContentView = memo(WebViewView);
+const Donation = memo(DonationPanel);
+const Bar = memo(PlayerBar);
 
 interface Props {
   readonly state: _BrisaltaRadioAppState;
 }
 
-/** The one screen, drawn from the screen state's fields on every change. */
-export function MainScreen({ state }: Props) {
-  const { _isPlaying, _volume, _currentIndex, _donationKeyCount, _nowPlaying } = useSyncExternalStore(
-    state.subscribe,
-    state.getSnapshot,
-  );
+/** One field of the screen state; the component redraws only when that field changes. */
+function useField<K extends keyof ScreenSnapshot>(state: _BrisaltaRadioAppState, field: K): ScreenSnapshot[K] {
+  return useSyncExternalStore(state.subscribe, () => state.getSnapshot()[field]);
+}
+
+/**
+ * The one screen, drawn from the screen state's fields. Each part reads the fields it shows, so
+ * a change redraws only the parts that show it; the rest keep their last drawing.
+ */
+export const MainScreen = memo(function MainScreen({ state }: Props) {
   return (
     // Landmarks for assistive technology on the web: the screen, and the tabs inside it.
     <View style={styles.window} role="main">
@@ -39,26 +49,51 @@ export function MainScreen({ state }: Props) {
           </Text>
         </View>
         <View style={styles.bannerGap} />
-        <PageStack index={_currentIndex}>
-          {state.contentControllers.map((controller, i) => (
-            <WebViewView key={`content-${i}`} controller={controller} title={tabItems[i]?.title} />
-          ))}
-          <DonationPanel key={`donation-${_donationKeyCount}`} state={state} />
-        </PageStack>
-        <PlayerBar
-          isPlaying={_isPlaying}
-          volume={_volume}
-          onTogglePlay={() => void state._togglePlay()}
-          onRestart={() => void state._restartStream()}
-          onVolumeChange={state._onVolumeChanged}
-          nowPlaying={_nowPlaying}
-        />
+        <Pages state={state} />
+        <Player state={state} />
       </ImageBackground>
       <View role="navigation">
-        <TabBar index={_currentIndex} onTabPress={(i) => void state._onTabTapped(i)} />
+        <Tabs state={state} />
       </View>
     </View>
   );
+});
+
+function Pages({ state }: Props) {
+  const index = useField(state, '_currentIndex');
+  const donationKeyCount = useField(state, '_donationKeyCount');
+  return (
+    <PageStack index={index}>
+      {state.contentControllers.map((controller, i) => (
+        <ContentView key={`content-${i}`} controller={controller} title={tabItems[i]?.title} />
+      ))}
+      <Donation key={`donation-${donationKeyCount}`} state={state} />
+    </PageStack>
+  );
+}
+
+function Player({ state }: Props) {
+  const isPlaying = useField(state, '_isPlaying');
+  const volume = useField(state, '_volume');
+  const nowPlaying = useField(state, '_nowPlaying');
+  const onTogglePlay = useCallback(() => void state._togglePlay(), [state]);
+  const onRestart = useCallback(() => void state._restartStream(), [state]);
+  return (
+    <Bar
+      isPlaying={isPlaying}
+      volume={volume}
+      onTogglePlay={onTogglePlay}
+      onRestart={onRestart}
+      onVolumeChange={state._onVolumeChanged}
+      nowPlaying={nowPlaying}
+    />
+  );
+}
+
+function Tabs({ state }: Props) {
+  const index = useField(state, '_currentIndex');
+  const onTabPress = useCallback((i: number) => void state._onTabTapped(i), [state]);
+  return <TabBar index={index} onTabPress={onTabPress} />;
 }
 
 const styles = StyleSheet.create({

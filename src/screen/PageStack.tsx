@@ -1,4 +1,4 @@
-import { Children, type ReactNode } from 'react';
+import { Children, memo, startTransition, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 interface Props {
@@ -6,22 +6,53 @@ interface Props {
   readonly children: ReactNode;
 }
 
-/** Keeps every page mounted (web views keep their page, scroll and history) and shows one. */
+/**
+ * Keeps every page mounted (web views keep their page, scroll and history) and shows one.
+ * The first frame draws only the page shown; the hidden ones are drawn once the first frame is
+ * out and the event loop is idle (the stream's start comes first), and any page as soon as it
+ * is shown. A web view's page request is made at start-up either way; its on-screen view
+ * carries it out when it is drawn.
+ */
 export function PageStack({ index, children }: Props) {
+  const [drawAll, setDrawAll] = useState(false);
+  useEffect(() => {
+    if (drawAll) return undefined;
+    return whenIdle(() => startTransition(() => setDrawAll(true)));
+  }, [drawAll]);
   return (
     <View style={styles.stack}>
-      {Children.map(children, (child, i) => (
-        <View
-          style={[StyleSheet.absoluteFill, i !== index && styles.hidden]}
-          pointerEvents={i === index ? 'auto' : 'none'}
-          accessibilityElementsHidden={i !== index}
-          importantForAccessibility={i === index ? 'auto' : 'no-hide-descendants'}
-        >
-          {child}
-        </View>
-      ))}
+      {Children.map(children, (child, i) =>
+        drawAll || i === index ? (
+          <Page shown={i === index}>{child}</Page>
+        ) : null,
+      )}
     </View>
   );
+}
+
+const Page = memo(function Page({ shown, children }: { readonly shown: boolean; readonly children: ReactNode }) {
+  return (
+    <View
+      style={[StyleSheet.absoluteFill, !shown && styles.hidden]}
+      pointerEvents={shown ? 'auto' : 'none'}
+      accessibilityElementsHidden={!shown}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+    >
+      {children}
+    </View>
+  );
+});
+
+// How long the hidden pages may wait for an idle moment.
+const IDLE_WAIT_MS = 1000;
+
+function whenIdle(callback: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(callback, { timeout: IDLE_WAIT_MS });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(callback, 0);
+  return () => clearTimeout(timer);
 }
 
 const styles = StyleSheet.create({

@@ -20,6 +20,7 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '.
 const require = createRequire(import.meta.url);
 // Away from the browser tests (18443/18000/18001) and the demo (8443/8000/8001).
 const PORTS = { site: 28443, icecast: 28000, icecastSsl: 28001 };
+const INSTANT_PORTS = { site: 28444, icecast: 28002, icecastSsl: 28003 };
 const WAIT_MS = 30_000;
 const BASELINE_PATH = '/__bench/bare-audio';
 
@@ -51,51 +52,130 @@ function chromiumSupport() {
 }
 
 /**
- * Runs in the page before its own scripts. Finds media elements by their play() calls (and,
- * for the bare page's autoplay, in the document) and records, as epoch milliseconds, the first
- * moment one plays with its time confirmed advancing, and the first frame that shows the tab bar.
+ * Runs in the page before its own scripts; every time it records is the page's own clock
+ * (ms since navigation start: performance.now() and event time stamps). It follows every media
+ * element the page gives a source (attached to the document or not) and records when its source
+ * was set, its loading events, its play() calls and the first moment it plays with its time
+ * confirmed advancing; the first frame that shows the tab bar; and, on request, the same after a
+ * tap (`window.__bench.tap()` arms it; the tap's own event time starts it).
  */
 function probe() {
   if (window.top !== window) return;
-  const now = () => performance.timeOrigin + performance.now();
-  const result = { playing: null, tabBar: null, media: 0 };
+  const now = () => performance.now();
+  const result = {
+    srcSet: null, loadedmetadata: null, canplay: null, playCalled: null, playingEvent: null, playing: null,
+    tabBar: null, media: 0, longTasks: [], after: null,
+  };
+  // After a tap: the same marks, for sources set after it.
+  const fresh = () => ({ at: null, srcSet: null, canplay: null, playing: null, tabShown: null, tab: null });
   Object.defineProperty(window, '__bench', { value: result });
-  const seen = new Set();
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function (...args) {
-    seen.add(this);
+  // Weak references only: the probe must not keep a released element (or its heap) alive.
+  const refs = new Set();
+  const sourceSetAt = new WeakMap();
+  const mark = (key, at, element) => {
+    if (result[key] === null) result[key] = at;
+    const after = result.after;
+    if (after && after.at !== null && key in after && after[key] === null && (key === 'srcSet' || (sourceSetAt.get(element) ?? -1) >= after.at)) after[key] = at;
+  };
+  const follow = (element) => {
+    if (sourceSetAt.has(element)) return;
+    sourceSetAt.set(element, -1);
+    refs.add(new WeakRef(element));
+    result.media += 1;
+    for (const type of ['loadedmetadata', 'canplay', 'playing']) {
+      element.addEventListener(type, (event) => mark(type === 'playing' ? 'playingEvent' : type, event.timeStamp, event.target));
+    }
+  };
+  const sourceSet = (element) => {
+    follow(element);
+    sourceSetAt.set(element, now());
+    mark('srcSet', now(), element);
+  };
+  const proto = HTMLMediaElement.prototype;
+  const src = Object.getOwnPropertyDescriptor(proto, 'src');
+  Object.defineProperty(proto, 'src', { ...src, set(value) { src.set.call(this, value); if (value) sourceSet(this); } });
+  const setAttribute = Element.prototype.setAttribute;
+  Element.prototype.setAttribute = function (name, value) {
+    setAttribute.call(this, name, value);
+    if (this instanceof HTMLMediaElement && name.toLowerCase() === 'src') sourceSet(this);
+  };
+  const play = proto.play;
+  proto.play = function (...args) {
+    follow(this);
+    if (result.playCalled === null) result.playCalled = now();
     return play.apply(this, args);
   };
-  const begun = performance.now();
-  const firstTime = new Map();
-  const poll = setInterval(() => {
-    for (const element of document.querySelectorAll('audio, video')) seen.add(element);
-    result.media = seen.size;
-    for (const element of seen) {
-      if (element.paused || element.ended || !(element.currentTime > 0)) {
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) result.longTasks.push([entry.startTime, entry.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // no long-task timing in this browser
+  }
+  // The bare page's <audio src autoplay> gets its source from the parser.
+  new MutationObserver(() => {
+    for (const element of document.querySelectorAll('audio, video')) if (!sourceSetAt.has(element) && element.src) sourceSet(element);
+  }).observe(document, { childList: true, subtree: true });
+
+  // Playing: the first moment (polled in the page every 5 ms) the time is seen advancing,
+  // confirmed by 0.2 s more.
+  let firstTime = new WeakMap();
+  setInterval(() => {
+    const after = result.after;
+    const wanted = result.playing === null || (after && after.at !== null && after.playing === null);
+    if (!wanted) return;
+    for (const ref of refs) {
+      const element = ref.deref();
+      if (element === undefined) {
+        refs.delete(ref);
+        continue;
+      }
+      const setAt = sourceSetAt.get(element);
+      const counts = result.playing === null || setAt >= after.at;
+      if (!counts || element.paused || element.ended || !(element.currentTime > 0)) {
         firstTime.delete(element);
         continue;
       }
       const first = firstTime.get(element);
-      if (!first) firstTime.set(element, { at: now(), time: element.currentTime });
+      if (!first || first.setAt !== setAt) firstTime.set(element, { at: now(), time: element.currentTime, setAt });
       else if (element.currentTime >= first.time + 0.2) {
-        result.playing = { at: first.at, src: element.currentSrc || element.src };
-        clearInterval(poll);
+        if (result.playing === null) result.playing = { at: first.at, src: element.currentSrc || element.src };
+        else after.playing = first.at;
+        firstTime = new WeakMap();
         return;
       }
     }
-    if (performance.now() - begun > 60_000) clearInterval(poll);
   }, 5);
+
+  // A frame that paints the tab bar (or the tapped tab selected): a task posted from it runs once it is rendered.
+  const painted = (set) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => set(now());
+    channel.port2.postMessage(0);
+  };
   const frame = () => {
     const tabs = [...document.querySelectorAll('[role="tab"]')];
-    if (tabs.length > 0 && tabs.every((tab) => tab.getBoundingClientRect().height > 0)) {
-      // This frame paints the tab bar; a task posted now runs once it is rendered.
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => (result.tabBar = now());
-      channel.port2.postMessage(0);
-    } else if (performance.now() - begun < 60_000) requestAnimationFrame(frame);
+    if (tabs.length > 0 && tabs.every((tab) => tab.getBoundingClientRect().height > 0)) painted((at) => (result.tabBar = at));
+    else requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
+
+  // A tap: the next pointerdown's time stamp starts it; for a tab, the frame that shows it
+  // selected ends the "shown" part.
+  result.tap = (tab) => {
+    const after = fresh();
+    after.tab = tab;
+    result.after = after;
+    firstTime = new WeakMap();
+    window.addEventListener('pointerdown', (event) => (after.at = event.timeStamp), { capture: true, once: true });
+    if (tab === null) return;
+    const look = () => {
+      const selected = [...document.querySelectorAll('[role="tab"]')].find((t) => t.getAttribute('aria-selected') === 'true');
+      if (after.at !== null && selected && selected.getAttribute('aria-label') === tab) painted((at) => (after.tabShown = at));
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  };
 }
 
 function bundleSize(dist) {
@@ -125,7 +205,7 @@ const median = (values) => {
 };
 const stats = (values) => (values.length ? { median: median(values), min: Math.min(...values), max: Math.max(...values) } : null);
 
-let world;
+let worlds = [];
 let browser;
 let stopping = false;
 
@@ -135,7 +215,7 @@ async function stop(code) {
   const timer = setTimeout(() => process.exit(code || 1), 15_000);
   try {
     if (browser) await browser.close().catch(() => {});
-    if (world) await world.close();
+    for (const world of worlds.reverse()) await world.close();
   } finally {
     clearTimeout(timer);
     process.exit(code);
@@ -148,91 +228,312 @@ for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
   });
 }
 
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
 async function waitForNoListeners(station) {
   const end = Date.now() + 5000;
-  while (Date.now() < end && (await station.listeners({ mount: '/app' }).catch(() => 0)) > 0) {
-    await new Promise((resolve) => setTimeout(resolve, 50));
+  while (Date.now() < end && (await station.listeners({ mount: '/app' }).catch(() => 0)) > 0) await sleep(50);
+}
+
+/** The most requests for the stream open at once, from the browser's own network events. */
+function connectionCounter(context, streamUrl) {
+  let open = 0;
+  let most = 0;
+  const live = new Set();
+  const close = (request) => {
+    if (live.delete(request)) open -= 1;
+  };
+  context.on('request', (request) => {
+    if (request.url() !== streamUrl) return;
+    live.add(request);
+    open += 1;
+    most = Math.max(most, open);
+  });
+  context.on('requestfinished', close);
+  context.on('requestfailed', close);
+  return {
+    /** Starts a new window; what is open now counts in it. */
+    reset: () => (most = open),
+    most: () => most,
+  };
+}
+
+const TAB_NAMES = ['Home', 'Live', 'Podcast', 'Prédicas', 'Películas', 'Donación'];
+const RESTART = 'Reiniciar';
+const RAPID_TAPS = 30;
+const ENDURANCE_TAPS = 200;
+
+/** A bare page on the app's origin: the stream autoplaying; its button does what a tab does to the stream. */
+function bareHtml(streamUrl) {
+  return `<!doctype html><meta name="viewport" content="width=device-width">
+<audio id="a" src="${streamUrl}" autoplay></audio>
+<button id="b" style="width:200px;height:80px" onclick="const a=document.getElementById('a');a.src='${streamUrl}';a.load();a.play()">reload</button>`;
+}
+
+async function newContext(world) {
+  // The context options of playwright.config.ts. Chromium counts a document fulfilled by a
+  // route as public, so it may reach loopback (the stream) only with local network access.
+  const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 390, height: 844 }, locale: 'es-EC', permissions: ['local-network-access'] });
+  // A route makes Playwright intercept every request of the context, the stream's too, so
+  // the app gets it (and the permission) as well: both sides pay the same.
+  await context.route(world.bareUrl, (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: bareHtml(world.station.streamUrl) }));
+  await context.addInitScript(probe);
+  return context;
+}
+
+/** Opens one side and waits until its stream plays (and, for the app, the tab bar is painted). */
+async function open(world, kind, page) {
+  await page.goto(kind === 'app' ? `${world.main.origin}/` : world.bareUrl, { waitUntil: 'commit' });
+  await page.waitForFunction((app) => window.__bench?.playing && (!app || window.__bench.tabBar !== null), kind === 'app', { timeout: WAIT_MS, polling: 50 });
+  return page.evaluate(() => {
+    const r = window.__bench;
+    const nav = performance.getEntriesByType('navigation')[0];
+    const scripts = performance.getEntriesByType('resource').filter((e) => /\/_expo\/static\/js\/.*\.js$/.test(e.name));
+    const entry = scripts.find((e) => /\/index-[^/]*\.js$/.test(e.name));
+    const later = scripts.filter((e) => e !== entry);
+    const playing = r.playing.at;
+    return {
+      playing,
+      src: r.playing.src,
+      tabBar: r.tabBar,
+      media: r.media,
+      bundle: entry ? entry.responseEnd : null,
+      domContentLoaded: nav ? nav.domContentLoadedEventEnd : null,
+      screenBundle: later.length ? Math.max(...later.map((e) => e.responseEnd)) : null,
+      srcSet: r.srcSet,
+      loadedmetadata: r.loadedmetadata,
+      canplay: r.canplay,
+      playCalled: r.playCalled,
+      playingEvent: r.playingEvent,
+      sourceToPlaying: playing - r.srcSet,
+      busy: r.longTasks.filter(([start]) => start < playing).reduce((sum, [start, duration]) => sum + Math.min(duration, playing - start), 0),
+    };
+  });
+}
+
+/** Where to press for each control, measured once: presses go to those points without locating again. */
+async function targets(page, kind) {
+  const centre = async (locator) => {
+    const box = await locator.boundingBox();
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  };
+  if (kind === 'bare') {
+    const button = await centre(page.locator('#b'));
+    return { tab: () => button, restart: button };
+  }
+  const tabs = [];
+  for (const name of TAB_NAMES) tabs.push(await centre(page.getByRole('tab', { name, exact: true })));
+  return { tab: (i) => tabs[i], restart: await centre(page.getByRole('button', { name: RESTART })) };
+}
+
+/** Arms the probe for a tap, presses, and waits until the stream plays again (and the tab shows). */
+async function timedTap(page, point, tab) {
+  await page.evaluate((name) => window.__bench.tap(name), tab);
+  await page.mouse.click(point.x, point.y);
+  await page.waitForFunction(() => {
+    const a = window.__bench.after;
+    return a.playing !== null && (a.tab === null || a.tabShown !== null);
+  }, null, { timeout: WAIT_MS, polling: 50 });
+  return page.evaluate(() => {
+    const a = window.__bench.after;
+    return { playing: a.playing - a.at, shown: a.tabShown === null ? null : a.tabShown - a.at, srcSet: a.srcSet - a.at, canplay: a.canplay - a.at };
+  });
+}
+
+async function measureRun(world, kind, { tap }) {
+  const context = await newContext(world);
+  const connections = connectionCounter(context, world.station.streamUrl);
+  try {
+    const page = await context.newPage();
+    const start = await open(world, kind, page);
+    if (start.src !== world.station.streamUrl) throw new Error(`played ${start.src}, not the stream`);
+    // Late extra requests during start-up count too.
+    await sleep(500);
+    const result = { ...start, connections: connections.most() };
+    if (tap) {
+      const point = (await targets(page, kind)).tab(1);
+      const tapped = await timedTap(page, point, kind === 'app' ? TAB_NAMES[1] : null);
+      result.tapPlaying = tapped.playing;
+      result.tapShown = tapped.shown;
+      result.tapBoth = Math.max(tapped.playing, tapped.shown ?? 0);
+    }
+    return result;
+  } finally {
+    await context.close();
+    await waitForNoListeners(world.station);
   }
 }
 
+/** The heap after a full garbage collection, and how many media elements are still alive. */
+async function heapAndMedia(page, cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const { result: proto } = await cdp.send('Runtime.evaluate', { expression: 'HTMLMediaElement.prototype' });
+  const { objects } = await cdp.send('Runtime.queryObjects', { prototypeObjectId: proto.objectId });
+  const { result: count } = await cdp.send('Runtime.callFunctionOn', { objectId: objects.objectId, functionDeclaration: 'function () { return this.length; }', returnByValue: true });
+  await cdp.send('Runtime.releaseObjectGroup', { objectGroup: 'bench' }).catch(() => {});
+  return { heap: usedSize, media: count.value };
+}
+
+/** One session per side: a restart, 30 rapid taps, then 200 taps against the heap at the start. */
+async function measureEndurance(world, kind) {
+  const context = await newContext(world);
+  const connections = connectionCounter(context, world.station.streamUrl);
+  try {
+    const page = await context.newPage();
+    await open(world, kind, page);
+    await sleep(500);
+    const cdp = await context.newCDPSession(page);
+    const points = await targets(page, kind);
+    const settle = async (tab) => {
+      // Waits for the stream to play again after the last press, and the last tab to show.
+      await page.waitForFunction(() => window.__bench.after.playing !== null && (window.__bench.after.tab === null || window.__bench.after.tabShown !== null), null, { timeout: WAIT_MS, polling: 50 });
+      await sleep(500);
+      return tab;
+    };
+    const burst = async (count, gapMs) => {
+      let last = 0;
+      for (let i = 0; i < count; i++) {
+        last = (i + 1) % TAB_NAMES.length;
+        if (i === count - 1) await page.evaluate((name) => window.__bench.tap(name), kind === 'app' ? TAB_NAMES[last] : null);
+        await page.mouse.click(points.tab(last).x, points.tab(last).y);
+        await sleep(gapMs);
+      }
+      await settle();
+    };
+
+    connections.reset();
+    await page.evaluate(() => window.__bench.tap(null));
+    await page.mouse.click(points.restart.x, points.restart.y);
+    await settle();
+    const restart = connections.most();
+
+    connections.reset();
+    await burst(RAPID_TAPS, 20);
+    const rapid = connections.most();
+
+    const before = await heapAndMedia(page, cdp);
+    await burst(ENDURANCE_TAPS, 40);
+    await sleep(1000);
+    const after = await heapAndMedia(page, cdp);
+    return { restart, rapid, before, after };
+  } finally {
+    await context.close();
+    await waitForNoListeners(world.station);
+  }
+}
+
+const fmt = (v) => (v === null || v === undefined || Number.isNaN(v) ? '—' : v.toFixed(0));
+
+function printTable(title, rows, runs) {
+  const cell = (s) => (s ? [s.median, s.min, s.max].map((v) => fmt(v).padStart(7)).join('') : '      —'.padEnd(21));
+  console.log(`\n${title} (${runs} runs of each, interleaved, fresh browser context each; ms from navigation start unless said; median / min / max)`);
+  console.log(`${''.padEnd(34)}${'app'.padEnd(23)}${'bare'.padEnd(23)}app − bare (paired per run)`);
+  console.log(`${''.padEnd(34)}${'    median    min    max'.padEnd(23)}${'    median    min    max'.padEnd(23)}    median    min    max`);
+  for (const row of rows) console.log(`${row.name.padEnd(34)}${cell(row.app)}  ${cell(row.bare)}  ${row.diff ? cell(row.diff) : ''}`);
+}
+
 async function main() {
-  log('building (or reusing) the web app and starting the local station…');
-  world = await harness.startLocalWorld({ cacheDir: path.join(root, 'node_modules', '.cache', 'brisalta-bench'), ports: PORTS, log });
-  const { station, main: site } = world;
-  const streamUrl = station.streamUrl;
-  const baselineUrl = `${site.origin}${BASELINE_PATH}`;
-  const baselineHtml = `<!doctype html><audio src="${streamUrl}" autoplay></audio>`;
+  log('building (or reusing) the web app and starting the local stations…');
+  const cacheDir = path.join(root, 'node_modules', '.cache', 'brisalta-bench');
+  const icecast = await harness.startLocalWorld({ cacheDir, ports: PORTS, log });
+  worlds.push(icecast);
+  // The Node streamer answers at once with its burst: the stream's own part of the start is small.
+  const instant = await harness.startLocalWorld({ cacheDir, ports: INSTANT_PORTS, prefer: 'node', log });
+  worlds.push(instant);
+  for (const world of worlds) world.bareUrl = `${world.main.origin}${BASELINE_PATH}`;
+  icecast.label = icecast.station.kind === 'icecast' ? 'Icecast2 + ffmpeg' : 'the Node streamer (no Icecast2 here)';
+  instant.label = 'the Node streamer, answering at once';
 
   const { chromiumArgs, chromiumOnPath } = chromiumSupport();
   browser = await chromium.launch({ executablePath: chromiumOnPath(), args: chromiumArgs, headless: true, handleSIGINT: false, handleSIGTERM: false, handleSIGHUP: false });
+  log(`app at ${icecast.main.origin}/ on ${icecast.label} (${icecast.station.streamUrl}), and at ${instant.main.origin}/ on ${instant.label} (${instant.station.streamUrl}); Chromium ${browser.version()}`);
 
-  const measure = async (kind) => {
-    // The context options of playwright.config.ts. Chromium counts a document fulfilled by a
-    // route as public, so it may reach loopback (the stream) only with local network access.
-    const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 390, height: 844 }, locale: 'es-EC', permissions: ['local-network-access'] });
-    try {
-      // A route makes Playwright intercept every request of the context, the stream's too, so
-      // the app gets it (and the permission) as well: both sides pay the same.
-      await context.route(baselineUrl, (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: baselineHtml }));
-      await context.addInitScript(probe);
-      const page = await context.newPage();
-      const from = performance.timeOrigin + performance.now();
-      await page.goto(kind === 'app' ? `${site.origin}/` : baselineUrl, { waitUntil: 'commit' });
-      await page.waitForFunction((app) => window.__bench?.playing && (!app || window.__bench.tabBar), kind === 'app', { timeout: WAIT_MS, polling: 50 });
-      const result = await page.evaluate(() => window.__bench);
-      return { playing: result.playing.at - from, tabBar: result.tabBar === null ? null : result.tabBar - from, src: result.playing.src, media: result.media };
-    } finally {
-      await context.close();
-      await waitForNoListeners(station);
-    }
-  };
-
-  log(`${station.kind === 'icecast' ? 'Icecast2 + ffmpeg' : 'the Node streamer'} at ${streamUrl}; app at ${site.origin}/; Chromium ${browser.version()}`);
-  log('warm-up: one run of each, not counted');
-  await measure('app');
-  await measure('baseline');
-
-  const runs = { app: [], baseline: [] };
   const failures = [];
-  for (let i = 0; i < RUNS; i++) {
-    // Alternate which side goes first, so drift over the run falls on both alike.
-    const order = i % 2 === 0 ? ['app', 'baseline'] : ['baseline', 'app'];
-    for (const kind of order) {
-      if (stopping) return 130;
-      try {
-        const result = await measure(kind);
-        if (result.src !== streamUrl) throw new Error(`played ${result.src}, not the stream`);
-        runs[kind][i] = result;
-        log(`run ${i + 1}/${RUNS} ${kind.padEnd(8)} playing ${result.playing.toFixed(0)} ms${result.tabBar === null ? '' : `, tab bar ${result.tabBar.toFixed(0)} ms`}, media elements ${result.media}`);
-      } catch (error) {
+  const all = [];
+  for (const world of worlds) {
+    log(`${world.label}: warm-up, one run of each, not counted`);
+    await measureRun(world, 'app', { tap: false });
+    await measureRun(world, 'bare', { tap: false });
+    const runs = { app: [], bare: [] };
+    for (let i = 0; i < RUNS; i++) {
+      // Alternate which side goes first, so drift over the run falls on both alike.
+      const order = i % 2 === 0 ? ['app', 'bare'] : ['bare', 'app'];
+      for (const kind of order) {
         if (stopping) return 130;
-        failures.push(`run ${i + 1} ${kind}: ${error.message.split('\n')[0]}`);
-        log(`run ${i + 1}/${RUNS} ${kind}: failed (${error.message.split('\n')[0]})`);
+        try {
+          const r = await measureRun(world, kind, { tap: world === icecast });
+          runs[kind][i] = r;
+          log(`${world === icecast ? 'icecast' : 'instant'} run ${i + 1}/${RUNS} ${kind.padEnd(4)} playing ${fmt(r.playing)} ms (source set ${fmt(r.srcSet)})${r.tabBar === null ? '' : `, tab bar ${fmt(r.tabBar)} ms`}${r.tapPlaying === undefined ? '' : `; tap → playing ${fmt(r.tapPlaying)}${r.tapShown === null ? '' : `, shown ${fmt(r.tapShown)}`} ms`}; connections ${r.connections}`);
+        } catch (error) {
+          if (stopping) return 130;
+          failures.push(`${world.label} run ${i + 1} ${kind}: ${error.message.split('\n')[0]}`);
+          log(`run ${i + 1}/${RUNS} ${kind}: failed (${error.message.split('\n')[0]})`);
+        }
       }
+    }
+    all.push({ world, runs });
+  }
+
+  log('endurance: a restart, 30 rapid taps, 200 taps (one session each side)');
+  const endurance = {};
+  for (const kind of ['app', 'bare']) {
+    try {
+      endurance[kind] = await measureEndurance(icecast, kind);
+    } catch (error) {
+      if (stopping) return 130;
+      failures.push(`endurance ${kind}: ${error.message.split('\n')[0]}`);
     }
   }
 
-  const values = (kind, key) => runs[kind].filter(Boolean).map((r) => r[key]);
-  const paired = (key) => runs.app.flatMap((a, i) => (a && runs.baseline[i] ? [a[key] - runs.baseline[i][key]] : []));
-  const rows = [
-    { name: 'goto → stream playing', app: stats(values('app', 'playing')), baseline: stats(values('baseline', 'playing')), diff: stats(paired('playing')) },
-    { name: 'goto → tab bar painted', app: stats(values('app', 'tabBar')), baseline: null, diff: null },
-  ];
-  const cell = (s) => (s ? [s.median, s.min, s.max].map((v) => v.toFixed(0).padStart(7)).join('') : '      —'.padEnd(21));
-  const group = (title) => title.padEnd(23);
-  console.log(`
-Start-up, ms (${RUNS} runs of each, interleaved, fresh browser context each; median / min / max)
-${''.padEnd(24)}${group('app')}${group('bare <audio>')}app − bare (paired per run)
-${''.padEnd(24)}${group('    median    min    max')}${group('    median    min    max')}    median    min    max`);
-  for (const row of rows) console.log(`${row.name.padEnd(24)}${cell(row.app)}  ${cell(row.baseline)}  ${cell(row.diff)}`);
-  const media = values('app', 'media');
-  if (media.length) console.log(`\nMedia elements the app played per start: ${median(media)} (the bare page: 1).`);
+  for (const { world, runs } of all) {
+    const values = (kind, key) => runs[kind].filter((r) => r && r[key] !== null && r[key] !== undefined).map((r) => r[key]);
+    const paired = (key) => runs.app.flatMap((a, i) => (a && runs.bare[i] ? [a[key] - runs.bare[i][key]] : []));
+    const row = (name, key, withDiff = false) => ({ name, app: stats(values('app', key)), bare: stats(values('bare', key)), diff: withDiff ? stats(paired(key)) : null });
+    const rows = [
+      row('open → stream playing', 'playing', true),
+      row('  entry bundle received', 'bundle'),
+      row('  DOMContentLoaded (evaluated)', 'domContentLoaded'),
+      row('  stream source set', 'srcSet', true),
+      row('  screen bundle received', 'screenBundle'),
+      row('  loadedmetadata (decoder up)', 'loadedmetadata'),
+      row('  canplay (load complete)', 'canplay'),
+      row('  play() called', 'playCalled'),
+      row('  playing event', 'playingEvent'),
+      row('  source set → playing', 'sourceToPlaying', true),
+      row('  long tasks before playing', 'busy', true),
+      row('open → tab bar painted', 'tabBar'),
+      row('most stream connections open', 'connections'),
+    ];
+    if (world === icecast) {
+      rows.push(row('tap → stream playing again', 'tapPlaying', true));
+      rows.push(row('tap → tab shown', 'tapShown'));
+      rows.push({ name: 'tap → both (bare: playing again)', app: stats(values('app', 'tapBoth')), bare: stats(values('bare', 'tapPlaying')), diff: null });
+    }
+    printTable(`Start-up against ${world.label}`, rows, RUNS);
+    if (world === icecast) {
+      const app = stats(values('app', 'tapBoth'));
+      const bare = stats(values('bare', 'tapPlaying'));
+      if (app && bare) console.log(`Tab tap (shown and playing again) against a bare reload: ${(app.median / bare.median).toFixed(2)}× (medians).`);
+    }
+  }
 
-  const size = bundleSize(site.dist);
-  console.log(`Web bundle (_expo/static/js, ${size.files} file${size.files === 1 ? '' : 's'}): ${size.bytes} bytes (${(size.bytes / 1024).toFixed(0)} KiB), gzip -9 ${size.gzip} bytes (${(size.gzip / 1024).toFixed(0)} KiB).`);
+  const e = (kind, pick) => (endurance[kind] ? pick(endurance[kind]) : null);
+  const kib = (bytes) => (bytes === null ? '—' : `${(bytes / 1024).toFixed(0)} KiB`);
+  console.log(`
+Endurance against ${icecast.label} (one session each side)          app        bare
+most stream connections open, restart                 ${String(e('app', (x) => x.restart) ?? '—').padStart(9)}   ${String(e('bare', (x) => x.restart) ?? '—').padStart(9)}
+most stream connections open, ${RAPID_TAPS} rapid taps             ${String(e('app', (x) => x.rapid) ?? '—').padStart(9)}   ${String(e('bare', (x) => x.rapid) ?? '—').padStart(9)}
+media elements alive, before → after ${ENDURANCE_TAPS} taps         ${`${e('app', (x) => x.before.media) ?? '—'} → ${e('app', (x) => x.after.media) ?? '—'}`.padStart(9)}   ${`${e('bare', (x) => x.before.media) ?? '—'} → ${e('bare', (x) => x.after.media) ?? '—'}`.padStart(9)}
+JS heap after GC, before                              ${kib(e('app', (x) => x.before.heap)).padStart(9)}   ${kib(e('bare', (x) => x.before.heap)).padStart(9)}
+JS heap after GC, after ${ENDURANCE_TAPS} taps (growth)            ${`${kib(e('app', (x) => x.after.heap))} (${kib(e('app', (x) => x.after.heap - x.before.heap))})`.padStart(9)}   ${`${kib(e('bare', (x) => x.after.heap))} (${kib(e('bare', (x) => x.after.heap - x.before.heap))})`.padStart(9)}`);
+
+  const size = bundleSize(icecast.main.dist);
+  console.log(`\nWeb bundle (_expo/static/js, ${size.files} file${size.files === 1 ? '' : 's'}): ${size.bytes} bytes (${(size.bytes / 1024).toFixed(0)} KiB), gzip -9 ${size.gzip} bytes (${(size.gzip / 1024).toFixed(0)} KiB).`);
   if (failures.length) console.log(`Failed runs (left out): ${failures.join('; ')}`);
   console.log(`Took ${((performance.now() - started) / 1000).toFixed(1)} s.`);
-  return runs.app.some(Boolean) && runs.baseline.some(Boolean) ? 0 : 1;
+  return all.every(({ runs }) => runs.app.some(Boolean) && runs.bare.some(Boolean)) ? 0 : 1;
 }
 
 main().then(
