@@ -15,6 +15,9 @@ interface Props {
  */
 export function PageStack({ index, children }: Props) {
   const [drawAll, setDrawAll] = useState(false);
+  // Pages shown before then stay drawn (a web view must keep its page).
+  const [shownBefore, setShownBefore] = useState<readonly number[]>([index]);
+  if (!drawAll && !shownBefore.includes(index)) setShownBefore([...shownBefore, index]);
   useEffect(() => {
     if (drawAll) return undefined;
     return whenIdle(() => startTransition(() => setDrawAll(true)));
@@ -22,7 +25,7 @@ export function PageStack({ index, children }: Props) {
   return (
     <View style={styles.stack}>
       {Children.map(children, (child, i) =>
-        drawAll || i === index ? (
+        drawAll || i === index || shownBefore.includes(i) ? (
           <Page shown={i === index}>{child}</Page>
         ) : null,
       )}
