@@ -16,12 +16,31 @@ function loadTypeScript<T>(file: string): T {
   return loadModuleSync(path.join(__dirname, file)) as T;
 }
 
+// Expo CLI prints a ConfigError as its message alone; any other error comes with its stack
+// trace, and the message twice.
+function settingsError(problems: readonly string[]): Error {
+  const error = new Error(problems.join('\n'));
+  error.name = 'ConfigError';
+  return error;
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const { readSettings } = loadTypeScript<SettingsRules>('src/shared/settingsRules.ts');
   const { readAppIdentity } = loadTypeScript<AppIdentityRules>('src/shared/appIdentity.ts');
-  // A bad build-time value stops `expo export` and `expo prebuild` here, with its message.
-  readSettings(process.env);
-  const identity = readAppIdentity(process.env);
+  // A bad build-time value stops `expo export` and `expo prebuild` here. Every bad value is
+  // listed in one go, endpoint settings and identity alike.
+  const problems: string[] = [];
+  const check = <T>(read: () => T): T | undefined => {
+    try {
+      return read();
+    } catch (error) {
+      problems.push((error as Error).message);
+      return undefined;
+    }
+  };
+  check(() => readSettings(process.env));
+  const identity = check(() => readAppIdentity(process.env));
+  if (problems.length > 0 || identity === undefined) throw settingsError(problems);
 
   return {
     ...config,

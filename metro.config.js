@@ -1,0 +1,27 @@
+// Metro for every bundle of the app: `expo start`, `expo export` and the Gradle build's `expo export:embed`.
+const crypto = require('node:crypto');
+const path = require('node:path');
+
+const { getDefaultConfig } = require('expo/metro-config');
+
+// Expo CLI has read the .env files into process.env before it loads this file; reading them here
+// too (through the CLI's own loader, which skips when they are loaded) covers a run started otherwise.
+const cliDir = path.dirname(require.resolve('@expo/cli/package.json', { paths: [path.dirname(require.resolve('expo/package.json'))] }));
+require(require.resolve('@expo/env', { paths: [cliDir] })).load(__dirname, { silent: true });
+
+/** The EXPO_PUBLIC_* values in force for this run, in a stable order. */
+function publicSettingsKey(env) {
+  const entries = Object.keys(env)
+    .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map((name) => [name, env[name]]);
+  return crypto.createHash('sha256').update(JSON.stringify(entries)).digest('hex').slice(0, 16);
+}
+
+const config = getDefaultConfig(__dirname);
+
+// Production transforms inline the EXPO_PUBLIC_* values, and Metro's transform cache keys on the
+// source alone: without the values in the key, a build reuses the last build's settings.
+config.cacheVersion = `${config.cacheVersion ?? ''}+settings-${publicSettingsKey(process.env)}`;
+
+module.exports = config;
