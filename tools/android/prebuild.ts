@@ -5,8 +5,9 @@ import path from 'node:path';
 
 const root = path.resolve(__dirname, '../..');
 
-// What `expo prebuild` reads: the config, what it loads, its plugins, assets and local modules.
-const copied = ['app.config.ts', 'package.json', 'plugins', 'assets', 'modules', 'src'];
+// What `expo prebuild` and `expo export` read: the config, what it loads, its plugins, assets,
+// local modules, and the bundler's entry and configuration.
+const copied = ['app.config.ts', 'package.json', 'plugins', 'assets', 'modules', 'src', 'index.ts', 'babel.config.js', 'metro.config.js', 'tsconfig.json'];
 
 export interface ProjectCopy {
   readonly dir: string;
