@@ -4,9 +4,14 @@ import { defineConfig } from '@playwright/test';
 
 import { chromiumArgs, chromiumOnPath } from './e2e/support/chromium';
 
+// The pictures in docs/screenshots are tracked files: e2e/screenshots.test.ts writes them, and runs
+// only on purpose (`npm run screenshots`), never in the other test runs.
+const screenshots = process.env.BRISALTA_SCREENSHOTS === '1';
+
 export default defineConfig({
   testDir: 'e2e',
-  testMatch: '**/*.test.ts',
+  testMatch: screenshots ? 'screenshots.test.ts' : '**/*.test.ts',
+  testIgnore: screenshots ? undefined : 'screenshots.test.ts',
   fullyParallel: true,
   // The tests mostly wait on the stream and the pages, so a small machine still runs four.
   workers: Number(process.env.E2E_WORKERS) || Math.min(8, Math.max(4, Math.floor(os.cpus().length / 2))),

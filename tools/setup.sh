@@ -57,11 +57,33 @@ if [ "${#missing[@]}" -eq 0 ]; then
   exit 0
 fi
 
+# On a fresh machine automatic updates often hold the apt/dpkg locks for the first minutes, so
+# apt-get waits for them (up to ten minutes) instead of failing. DPkg::Lock::Timeout covers the
+# dpkg lock; apt-get update gives up on the package lists' lock at once, so a run that could not
+# get a lock is tried again until the time is up.
+apt_get() {
+  local wait=600 log status
+  local deadline=$((SECONDS + wait))
+  log="$(mktemp)"
+  while :; do
+    set +e
+    apt-get -o DPkg::Lock::Timeout="$wait" "$@" 2>&1 | tee "$log"
+    status="${PIPESTATUS[0]}"
+    set -e
+    if [ "$status" -eq 0 ] || ! grep -q 'Could not get lock' "$log" || [ "$SECONDS" -ge "$deadline" ]; then
+      rm -f "$log"
+      return "$status"
+    fi
+    say "another package manager holds the lock; waiting"
+    sleep 5
+  done
+}
+
 if [ "$(id -u)" -eq 0 ] && command -v apt-get >/dev/null 2>&1; then
   say "installing ${missing[*]}"
   export DEBIAN_FRONTEND=noninteractive
-  apt-get update -q
-  apt-get install -y -q "${missing[@]}"
+  apt_get update -q
+  apt_get install -y -q "${missing[@]}"
   # Installing icecast2 starts no service by itself; the station runs its own.
   mapfile -t still < <(missing_of "${required[@]}")
   if [ "${#still[@]}" -gt 0 ]; then

@@ -70,14 +70,11 @@ async function buildWeb({ settings, cacheDir, keep = 6, log = () => {} }) {
   const temp = `${out}.tmp-${process.pid}`;
   fs.rmSync(temp, { recursive: true, force: true });
   const started = Date.now();
-  // Metro's transform cache does not notice changed EXPO_PUBLIC_* values (it kept inlining the
-  // old ones), so every set of settings gets a cache folder of its own.
-  const settingsKey = crypto.createHash('sha256').update(JSON.stringify(settings)).digest('hex').slice(0, 12);
-  const metroTemp = path.join(cacheDir, `metro-${settingsKey}`);
-  fs.mkdirSync(metroTemp, { recursive: true });
-  fs.utimesSync(metroTemp, new Date(), new Date());
-  const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', ...settings, TMPDIR: metroTemp };
-  // Settings that are not given fall back to the app's shipped values, never the caller's shell.
+  // The settings are part of Metro's cache key (metro.config.js), so builds share its cache.
+  const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', ...settings };
+  // Settings that are not given fall back to the app's shipped values, never the caller's shell
+  // or an .env file.
+  env.EXPO_NO_DOTENV = '1';
   for (const name of Object.keys(env)) if (name.startsWith('EXPO_PUBLIC_') && !(name in settings)) delete env[name];
   await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', temp], { cwd: ROOT, env });
   fs.writeFileSync(path.join(temp, '.complete'), JSON.stringify(settings, null, 2));
@@ -89,14 +86,16 @@ async function buildWeb({ settings, cacheDir, keep = 6, log = () => {} }) {
 }
 
 function prune(cacheDir, keep) {
-  for (const pattern of [/^web-[0-9a-f]+$/, /^metro-[0-9a-f]+$/]) {
-    const entries = fs
-      .readdirSync(cacheDir)
-      .filter((name) => pattern.test(name))
-      .map((name) => ({ name, time: fs.statSync(path.join(cacheDir, name)).mtimeMs }))
-      .sort((a, b) => b.time - a.time);
-    for (const old of entries.slice(keep)) fs.rmSync(path.join(cacheDir, old.name), { recursive: true, force: true });
+  // metro-* folders are the per-settings Metro caches of earlier versions: no longer used.
+  for (const name of fs.readdirSync(cacheDir)) {
+    if (/^metro-[0-9a-f]+$/.test(name)) fs.rmSync(path.join(cacheDir, name), { recursive: true, force: true });
   }
+  const entries = fs
+    .readdirSync(cacheDir)
+    .filter((name) => /^web-[0-9a-f]+$/.test(name))
+    .map((name) => ({ name, time: fs.statSync(path.join(cacheDir, name)).mtimeMs }))
+    .sort((a, b) => b.time - a.time);
+  for (const old of entries.slice(keep)) fs.rmSync(path.join(cacheDir, old.name), { recursive: true, force: true });
 }
 
 module.exports = { buildWeb, localSettings, ROOT };
