@@ -32,7 +32,7 @@ function exportBundle(platform: 'web' | 'android', env: Readonly<Record<string, 
     TMPDIR: cache,
     ...env,
   };
-  const args = [path.join(project.dir, 'node_modules/expo/bin/cli'), 'export', '--platform', platform, '--output-dir', dir, '--dump-assetmap'];
+  const args = [path.join(project.dir, 'node_modules/expo/bin/cli'), 'export', '--platform', platform, '--output-dir', dir, '--dump-assetmap', '--max-workers', '2'];
   return new Promise((resolve) => {
     const child = spawn(process.execPath, args, { cwd: project.dir, env: childEnv as NodeJS.ProcessEnv });
     let output = '';
