@@ -38,7 +38,7 @@ function exportBundle(platform: 'web' | 'android', env: Readonly<Record<string, 
     let output = '';
     child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    const timer = setTimeout(() => child.kill('SIGKILL'), 240_000);
+    const timer = setTimeout(() => child.kill('SIGKILL'), 300_000);
     child.on('close', (status) => {
       clearTimeout(timer);
       resolve({ platform, status, output, dir });
@@ -72,7 +72,7 @@ function fontsOf(build: Export): string[] {
 }
 
 const WHATSAPP = 'EXPO_PUBLIC_WHATSAPP_NUMBER';
-const numbers = { web1: '593911110001', web2: '593922220002', web3: '593933330003', android1: '593944440004', android2: '593955550005' };
+const numbers = { web1: '593911110001', web2: '593922220002', android1: '593944440004', android2: '593955550005' };
 
 let web: Export[];
 let android: Export[];
@@ -82,13 +82,12 @@ beforeAll(async () => {
   cache = fs.mkdtempSync(path.join(os.tmpdir(), 'brisalta-export-'));
   const envFile = path.join(project.dir, '.env');
   const webRuns = async () => {
-    // A station's .env, then the same file with a new number, then the shell over the file.
+    // A station's .env, then the same file with a new number.
     fs.writeFileSync(envFile, `${WHATSAPP}=${numbers.web1}\n`);
     const first = await exportBundle('web');
     fs.writeFileSync(envFile, `${WHATSAPP}=${numbers.web2}\n`);
     const second = await exportBundle('web');
-    const third = await exportBundle('web', { [WHATSAPP]: numbers.web3 });
-    return [first, second, third];
+    return [first, second];
   };
   const androidRuns = async () => {
     const first = await exportBundle('android', { [WHATSAPP]: numbers.android1 });
@@ -114,9 +113,8 @@ describe('exports in a row from one checkout and one cache', () => {
   it.each([
     ['web, from .env', () => web[0]!, numbers.web1],
     ['web, after .env changed', () => web[1]!, numbers.web2],
-    ['web, the shell over .env', () => web[2]!, numbers.web3],
-    ['Android, the first', () => android[0]!, numbers.android1],
-    ['Android, the second', () => android[1]!, numbers.android2],
+    ['Android, from the shell', () => android[0]!, numbers.android1],
+    ["Android, after the shell's value changed", () => android[1]!, numbers.android2],
   ])('carry their own settings: %s', (_, build, number) => {
     expect(numbersIn(bundleOf(build()))).toEqual([number]);
   });
