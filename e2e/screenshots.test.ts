@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import { expect, test, type App } from './support/app';
 
-// Pictures of the app for the docs, at a phone's size. Only `npm run screenshots` runs this file.
+// Pictures of the app for the docs. Only `npm run screenshots` runs this file.
 const DIR = path.join(__dirname, '..', 'docs', 'screenshots');
 
 async function shoot(app: App, name: string) {
