@@ -1,6 +1,8 @@
 import Slider from '@react-native-community/slider';
 import { StyleSheet, Text, View } from 'react-native';
-import { IconButton, MD3LightTheme } from 'react-native-paper';
+// DefaultTheme is Paper's MD3 light theme; imported by that name, builds take only Paper's theming
+// module (the MD3LightTheme name would bring Paper's whole index along).
+import { DefaultTheme, IconButton } from 'react-native-paper';
 
 import { addPageStyle } from '../shared/pageStyle';
 import { texts } from '../shared/texts';
@@ -25,7 +27,7 @@ const toTenth = (value: number) => Math.round(value * 10) / 10;
 addPageStyle(
   'player-bar',
   `#player-bar [role="button"]:focus:not(:focus-visible) { outline: none; }
-#player-bar [role="button"]:focus-visible { outline: 3px solid ${MD3LightTheme.colors.primary}; outline-offset: -3px; }`,
+#player-bar [role="button"]:focus-visible { outline: 3px solid ${DefaultTheme.colors.primary}; outline-offset: -3px; }`,
 );
 
 export function PlayerBar({ isPlaying, volume, onTogglePlay, onRestart, onVolumeChange, nowPlaying = null }: Props) {

@@ -1,7 +1,8 @@
 import type { ComponentType } from 'react';
 import { StatusBar } from 'expo-status-bar';
 import { DefaultTheme, PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { MainScreen } from '../screen/MainScreen';
 import { FrameHost } from '../frame/FrameHost';
@@ -21,10 +22,22 @@ export interface ScreenModule {
   load(): Promise<ComponentType<RootScreenProps>>;
 }
 
+/*
+ * The safe-area provider draws nothing until it knows the insets. Given them up front, the whole
+ * screen is drawn in this render (a transition on the web) instead of in a second, blocking one
+ * after the provider has measured. Android knows them at launch; the web measures them after the
+ * first frame, so it starts from none and redraws only if they differ.
+ */
+function startMetrics(): Metrics {
+  if (initialWindowMetrics !== null) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
 /** Everything the window draws: the toolkit's providers, the frame and the main screen. */
 export function RootScreen({ frame, state }: RootScreenProps) {
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={startMetrics()}>
       {/* Paper's DefaultTheme is its Material Design 3 light theme. */}
       <PaperProvider theme={DefaultTheme} settings={paperSettings}>
         <StatusBar style="light" />
