@@ -12,8 +12,9 @@ const sources = 'node_modules/react-native-webview/android/src/main/java/com/rea
 let dir: string;
 let applied: { status: number | null; output: string };
 
-// A fresh copy of the installed library (its Android and TypeScript sources, package.json) with the
-// project's patches applied the way `npm ci` applies them.
+// A fresh copy of the installed library (its Android and TypeScript sources, package.json), taken
+// back to the published sources and then patched the way `npm ci` patches it. patch-package takes an
+// already patched copy for a success, so the copy is unpatched first.
 beforeAll(() => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brisalta-webview-'));
   const library = path.join(dir, 'node_modules/react-native-webview');
@@ -23,6 +24,9 @@ beforeAll(() => {
   }
   fs.cpSync(path.join(root, 'patches'), path.join(dir, 'patches'), { recursive: true });
   fs.writeFileSync(path.join(dir, 'package.json'), JSON.stringify({ name: 'patch-check', version: '1.0.0', private: true }));
+  const patchFiles = fs.readdirSync(path.join(dir, 'patches')).map((name) => path.join('patches', name));
+  const unpatched = spawnSync('git', ['apply', '-R', ...patchFiles], { cwd: dir, encoding: 'utf8' });
+  if (unpatched.status !== 0) throw new Error(`the installed library is not the patched one: ${unpatched.stderr}`);
   const result = spawnSync(process.execPath, [path.join(root, 'node_modules/patch-package/index.js')], {
     cwd: dir,
     encoding: 'utf8',
