@@ -5,6 +5,18 @@ import { expect, test, type App } from './support/app';
 // Pictures of the app for the docs. Only `npm run screenshots` runs this file.
 const DIR = path.join(__dirname, '..', 'docs', 'screenshots');
 
+const TITLE = 'Coro Brisalta - Amanecer en los Andes';
+
+// Other tests change the station's title: the pictures show a fixed one.
+async function showFixedTitle(app: App) {
+  await app.page.route('**/status-json.xsl', (route) =>
+    route.fulfill({
+      headers: { 'Access-Control-Allow-Origin': '*' },
+      json: { icestats: { source: { listenurl: app.streamUrl, title: TITLE } } },
+    }),
+  );
+}
+
 async function shoot(app: App, name: string) {
   // No hover, press or focus state on the last control used.
   await app.page.mouse.move(1, 1);
@@ -14,17 +26,11 @@ async function shoot(app: App, name: string) {
 }
 
 test('screenshots of the main screen, the donation panel, a message bar and the checkout', { tag: '@screenshots' }, async ({ app }) => {
-  // Other tests change the station's title: the pictures show a fixed one.
-  await app.page.route('**/status-json.xsl', (route) =>
-    route.fulfill({
-      headers: { 'Access-Control-Allow-Origin': '*' },
-      json: { icestats: { source: { listenurl: `${app.streamUrl}`, title: 'Coro Brisalta - Amanecer en los Andes' } } },
-    }),
-  );
+  await showFixedTitle(app);
   await app.open();
   await app.expectPlaying();
   await app.expectVisibleAddress(`${app.origin}/`);
-  await expect(app.page.getByText('Coro Brisalta - Amanecer en los Andes', { exact: true })).toBeVisible();
+  await expect(app.page.getByText(TITLE, { exact: true })).toBeVisible();
   await shoot(app, 'main-screen');
 
   await app.tap('Donación');
@@ -50,7 +56,9 @@ for (const size of [
 ]) {
   test(`screenshot of the donation panel at a ${size.name}'s size`, { tag: '@screenshots' }, async ({ app }) => {
     await app.page.setViewportSize({ width: size.width, height: size.height });
+    await showFixedTitle(app);
     await app.open();
+    await expect(app.page.getByText(TITLE, { exact: true })).toBeVisible();
     await app.tap('Donación');
     await app.expectShown('Donación');
     await shoot(app, `donation-panel-${size.name}`);
