@@ -13,6 +13,31 @@ test.describe('live radio', () => {
     app.expectNoPageErrors();
   });
 
+  test("asks for the stream before React's renderer is evaluated", async ({ app }) => {
+    // The renderer announces itself to the developer tools' hook as it is evaluated.
+    await app.page.addInitScript(() => {
+      const order: string[] = [];
+      Object.defineProperty(window, '__e2eOrder', { value: order });
+      Object.defineProperty(window, '__REACT_DEVTOOLS_GLOBAL_HOOK__', {
+        value: { supportsFiber: true, inject: () => order.push('renderer') },
+      });
+      const src = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'src')!;
+      Object.defineProperty(HTMLMediaElement.prototype, 'src', {
+        ...src,
+        set(this: HTMLMediaElement, value: string) {
+          if (value) order.push('stream');
+          src.set!.call(this, value);
+        },
+      });
+    });
+    await app.open();
+    await app.expectPlaying();
+    const order = await app.page.evaluate(() => (window as unknown as { __e2eOrder: string[] }).__e2eOrder);
+    expect(order.indexOf('stream')).toBeGreaterThanOrEqual(0);
+    expect(order.indexOf('stream')).toBeLessThan(order.indexOf('renderer'));
+    app.expectNoPageErrors();
+  });
+
   test('pause silences the stream and play brings it back', async ({ app }) => {
     await app.open();
     await app.expectPlaying();

@@ -1,6 +1,4 @@
-import { registerRootComponent } from 'expo';
-
-import { BrisaltaRadioApp } from './root/BrisaltaRadioApp';
+import { runRoot } from './root/runRoot';
 import { rejectionTracking } from './root/uncaught';
 import { reportUnhandledRejections } from './root/uncaught/report';
 
@@ -8,5 +6,5 @@ import { reportUnhandledRejections } from './root/uncaught/report';
 export function main(): void {
   // First, so that nothing the app starts can fail unseen in a release build.
   reportUnhandledRejections(rejectionTracking);
-  registerRootComponent(BrisaltaRadioApp);
+  runRoot();
 }

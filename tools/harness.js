@@ -23,9 +23,10 @@ function spkiHash(certPem) {
 
 /**
  * Starts the station and one stand-in server per build.
- * @param {{ cacheDir: string, ports?: object, prefer?: 'icecast'|'node', faults?: boolean, log?: (line: string) => void }} options
+ * `pages`, given the stream's address, names extra pages for the main site to serve (path → HTML).
+ * @param {{ cacheDir: string, ports?: object, prefer?: 'icecast'|'node', faults?: boolean, pages?: (station: { streamUrl: string }) => Record<string, string>, log?: (line: string) => void }} options
  */
-async function startLocalWorld({ cacheDir, ports = {}, prefer, faults = false, log = () => {} }) {
+async function startLocalWorld({ cacheDir, ports = {}, prefer, faults = false, pages, log = () => {} }) {
   const closers = [];
   const close = async () => {
     for (const closeOne of closers.reverse()) await closeOne().catch((error) => log(`while stopping: ${error.message}`));
@@ -64,7 +65,7 @@ async function startLocalWorld({ cacheDir, ports = {}, prefer, faults = false, l
     }
     const [mainDist, faultDist] = await Promise.all(builds);
 
-    const main = await startStandIn({ dist: mainDist, cert: station.cert, port: mainPort, settings: { whatsappNumber: WHATSAPP_NUMBER } });
+    const main = await startStandIn({ dist: mainDist, cert: station.cert, port: mainPort, settings: { whatsappNumber: WHATSAPP_NUMBER }, pages: pages?.(station) });
     closers.push(() => main.close());
     let faultSite;
     if (faults) {

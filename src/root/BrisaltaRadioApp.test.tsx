@@ -6,7 +6,9 @@ import { fakeWebViews } from '../content/webview/fakeWebView';
 import { FakeBackend } from '../playback/backend/fakeBackend';
 import { FakeFocus } from '../playback/focus/fakeFocus';
 import { StreamPlayer } from '../playback/player';
+import { AppWindow } from './appWindow';
 import { BrisaltaRadioApp } from './BrisaltaRadioApp';
+import type { AppPlatform } from '../screen/BrisaltaRadioAppState';
 import type { Frame } from '../frame/frame';
 import { shippedSettings } from '../shared/settingsRules';
 
@@ -16,30 +18,34 @@ async function flush(): Promise<void> {
   });
 }
 
-function renderApp({ strict = false } = {}) {
+function renderApp({ strict = false, openFirst = false } = {}) {
   const backend = new FakeBackend();
   const webViews = fakeWebViews();
   const lines: string[] = [];
   const launcher = { canOpen: jest.fn(async () => false), openExternally: jest.fn(async () => false) };
   const players: StreamPlayer[] = [];
-  const app = (
-    <BrisaltaRadioApp
-      platform={(frame: Frame) => ({
-        settings: shippedSettings,
-        createPlayer: () => {
-          const player = new StreamPlayer({ backend, focus: new FakeFocus() });
-          players.push(player);
-          return player;
-        },
-        createWebView: webViews.create,
-        launcher,
-        frame,
-        log: (line) => lines.push(line),
-      })}
-    />
-  );
+  const platform = (frame: Frame): AppPlatform => ({
+    settings: shippedSettings,
+    createPlayer: () => {
+      const player = new StreamPlayer({ backend, focus: new FakeFocus() });
+      players.push(player);
+      return player;
+    },
+    createWebView: webViews.create,
+    launcher,
+    frame,
+    log: (line) => lines.push(line),
+  });
+  // The web opens the window before React's renderer has arrived.
+  let opened: AppWindow | undefined;
+  if (openFirst) {
+    opened = new AppWindow(platform);
+    opened.open();
+  }
+  const startedBeforeDrawing = { players: players.length, webViews: webViews.created.length };
+  const app = <BrisaltaRadioApp platform={platform} opened={opened} />;
   const view = render(strict ? <StrictMode>{app}</StrictMode> : app);
-  return { view, backend, webViews, lines, players };
+  return { view, backend, webViews, lines, players, startedBeforeDrawing };
 }
 
 // The tab bar takes taps only once it has been measured.
@@ -117,6 +123,24 @@ describe('the app on screen', () => {
     expect(backend.releases).toHaveLength(1);
     expect(backend.created.some((p) => p.wantsSound)).toBe(false);
     expect(lines).toHaveLength(1);
+  });
+
+  it('a window opened before the root is drawn (the web) is drawn as it is: nothing starts twice', async () => {
+    const { view, backend, webViews, lines, players, startedBeforeDrawing } = renderApp({ strict: true, openFirst: true });
+    expect(startedBeforeDrawing).toEqual({ players: 1, webViews: 5 });
+    expect(selectedTab()).toEqual(['Home']);
+    await flush();
+    backend.current.loaded();
+    await flush();
+
+    expect(players).toHaveLength(1);
+    expect(webViews.created).toHaveLength(5);
+    expect(lines).toEqual(['Error reproduciendo: Loading interrupted']);
+    expect(screen.getByLabelText('Pausar')).toBeTruthy();
+    view.unmount();
+    await flush();
+    expect(backend.releases).toHaveLength(1);
+    expect(backend.created.some((p) => p.wantsSound)).toBe(false);
   });
 
   it('the background picture is sized to the body, not to its own pixels', () => {

@@ -10,12 +10,14 @@ import { screenModule } from './screenModule';
 interface Props {
   /** Tests pass fakes; the app uses this platform's adapters. */
   readonly platform?: (frame: Frame) => AppPlatform;
+  /** A window opened before the root was drawn (the web opens it first); `platform` is then unused. */
+  readonly opened?: AppWindow;
 }
 
 /** The root: creates the one screen state, runs its start-up hook once and its tear-down on unmount. */
-export function BrisaltaRadioApp({ platform = createPlatform }: Props) {
+export function BrisaltaRadioApp({ platform = createPlatform, opened }: Props) {
   // React may call the initialiser twice and keep one: only the kept window is ever opened.
-  const [appWindow] = useState(() => new AppWindow(platform));
+  const [appWindow] = useState(() => opened ?? new AppWindow(platform));
   // Start-up runs on the first render, before the first layout, and never again.
   const app = appWindow.open();
   useEffect(() => appWindow.hold(), [appWindow]);

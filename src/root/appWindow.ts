@@ -1,6 +1,9 @@
 import { Frame } from '../frame/frame';
 import { _BrisaltaRadioAppState, type AppPlatform } from '../screen/BrisaltaRadioAppState';
 
+/** Runs the root component as the app's whole window. */
+export type RunRoot = () => void;
+
 export interface WindowApp {
   readonly frame: Frame;
   readonly state: _BrisaltaRadioAppState;

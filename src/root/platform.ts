@@ -1,5 +1,5 @@
 import { launcher } from '../content/launcher';
-import { createWebView } from '../content/webview';
+import { createWebView } from '../content/webview/controller';
 import { createPlayer } from '../playback/createPlayer';
 import { audioBackend } from '../playback/backend';
 import { nowPlayingFor } from '../playback/nowPlaying/nowPlaying';

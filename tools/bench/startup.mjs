@@ -270,13 +270,14 @@ function bareHtml(streamUrl) {
 <button id="b" style="width:200px;height:80px" onclick="const a=document.getElementById('a');a.src='${streamUrl}';a.load();a.play()">reload</button>`;
 }
 
+/** The bare page, served by the app's own site. */
+const barePages = ({ streamUrl }) => ({ [BASELINE_PATH]: bareHtml(streamUrl) });
+
 async function newContext(world) {
-  // The context options of playwright.config.ts. Chromium counts a document fulfilled by a
-  // route as public, so it may reach loopback (the stream) only with local network access.
+  // The context options of playwright.config.ts.
   const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 390, height: 844 }, locale: 'es-EC', permissions: ['local-network-access'] });
-  // A route makes Playwright intercept every request of the context, the stream's too, so
-  // the app gets it (and the permission) as well: both sides pay the same.
-  await context.route(world.bareUrl, (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: bareHtml(world.station.streamUrl) }));
+  // No routes: a route makes Playwright hold every request of the context for a round trip to
+  // this process, which a listener never pays, and the app, with more requests, pays more.
   await context.addInitScript(probe);
   return context;
 }
@@ -437,10 +438,10 @@ function printTable(title, rows, runs) {
 async function main() {
   log('building (or reusing) the web app and starting the local stations…');
   const cacheDir = path.join(root, 'node_modules', '.cache', 'brisalta-bench');
-  const icecast = await harness.startLocalWorld({ cacheDir, ports: PORTS, log });
+  const icecast = await harness.startLocalWorld({ cacheDir, ports: PORTS, pages: barePages, log });
   worlds.push(icecast);
   // The Node streamer answers at once with its burst: the stream's own part of the start is small.
-  const instant = await harness.startLocalWorld({ cacheDir, ports: INSTANT_PORTS, prefer: 'node', log });
+  const instant = await harness.startLocalWorld({ cacheDir, ports: INSTANT_PORTS, prefer: 'node', pages: barePages, log });
   worlds.push(instant);
   for (const world of worlds) world.bareUrl = `${world.main.origin}${BASELINE_PATH}`;
   icecast.label = icecast.station.kind === 'icecast' ? 'Icecast2 + ffmpeg' : 'the Node streamer (no Icecast2 here)';

@@ -43,7 +43,7 @@ function fileIn(root, pathname) {
   }
 }
 
-function createHandler({ dist, settings, log }) {
+function createHandler({ dist, settings, pages = {}, log }) {
   const root = path.resolve(dist);
   return (request, response) => {
     const base = `${request.socket.encrypted ? 'https' : 'http'}://${request.headers.host || 'localhost'}`;
@@ -61,6 +61,12 @@ function createHandler({ dist, settings, log }) {
         response.end(request.method === 'HEAD' ? undefined : SLOW_PICTURE.svg);
       }, SLOW_PICTURE.delayMs);
       response.on('close', () => clearTimeout(timer));
+      return;
+    }
+    const page = Object.hasOwn(pages, url.pathname) ? pages[url.pathname] : undefined;
+    if (page !== undefined) {
+      response.writeHead(200, { 'Content-Type': TYPES['.html'] });
+      response.end(request.method === 'HEAD' ? undefined : page);
       return;
     }
     const kind = standInFor({ pathname: url.pathname, query: url.searchParams, dest });
@@ -98,11 +104,12 @@ function listen(server, port) {
 
 /**
  * Starts the server on https://localhost:<port> (and, when `httpPort` is given, the same on
- * plain http). `settings.whatsappNumber` goes into the site's WhatsApp links.
+ * plain http). `settings.whatsappNumber` goes into the site's WhatsApp links; `pages` (path →
+ * HTML) are served as they are.
  */
-async function startStandIn({ dist, cert, port = 0, httpPort, settings, log }) {
+async function startStandIn({ dist, cert, port = 0, httpPort, settings, pages, log }) {
   if (!fs.existsSync(path.join(dist, 'index.html'))) throw new Error(`No web build in ${dist} (index.html missing)`);
-  const handler = createHandler({ dist, settings, log });
+  const handler = createHandler({ dist, settings, pages, log });
   const servers = [];
   const secure = https.createServer({ key: cert.key, cert: cert.cert }, handler);
   servers.push(secure);

@@ -1,4 +1,5 @@
 import type {
+  CreateWebView,
   HandOverAddresses,
   JavaScriptMode,
   NavigationDecision,
@@ -112,3 +113,6 @@ export class EmbeddedWebView implements WebViewController {
     for (const listener of [...this.#listeners]) listener();
   }
 }
+
+/** Both platforms' web views start as this; only their on-screen views differ. */
+export const createWebView = (() => new EmbeddedWebView()) satisfies CreateWebView;

@@ -21,8 +21,9 @@ import type {
   WebViewRenderProcessGoneEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { EmbeddedWebView } from './controller';
-import type { CreateWebView, WebViewLoad, WebViewViewProps } from './types';
+import type { WebViewLoad, WebViewViewProps } from './types';
+
+export { createWebView } from './controller';
 
 /*
  * Android web view on react-native-webview.
@@ -93,8 +94,6 @@ function assignRef<T>(ref: Ref<T> | undefined, value: T | null): void {
 const nativeComponent = CapturingNativeWebView as unknown as typeof RNCWebView;
 
 const ORIGIN_WHITELIST = ['*'];
-
-export const createWebView = (() => new EmbeddedWebView()) satisfies CreateWebView;
 
 export const WebViewView = function WebViewView({ controller, title }: WebViewViewProps) {
   const { javaScriptMode, load, generation, handOver } = useSyncExternalStore(

@@ -1,8 +1,9 @@
 import { createElement, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { EmbeddedWebView } from './controller';
-import type { CreateWebView, WebViewController, WebViewLoad, WebViewViewProps } from './types';
+import type { WebViewController, WebViewLoad, WebViewViewProps } from './types';
+
+export { createWebView } from './controller';
 
 /*
  * Web: one iframe per web view, kept alive across redraws; the app's loads set its src (setting
@@ -84,8 +85,6 @@ function absolute(url: string): string {
     return url;
   }
 }
-
-export const createWebView = (() => new EmbeddedWebView()) satisfies CreateWebView;
 
 export const WebViewView = function WebViewView({ controller, title }: WebViewViewProps) {
   const { javaScriptMode, load } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);

@@ -1,0 +1,23 @@
+import { AppWindow, type RunRoot } from './appWindow';
+import { createPlatform } from './platform';
+
+// What `expo` sets up first, the loader of the bundle below among it, without its root
+// registration, which would bring React's renderer into this bundle. A require, not an import:
+// the type checker would check that module's own sources.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('expo/src/Expo.fx');
+
+/*
+ * The web: the page is the window, mounted once. The stream's connection is the slowest part of
+ * the start, so this small first bundle opens the window (creates the screen state and runs its
+ * start-up hook: the web views, the stream, the state listener), and the drawing code (React's
+ * renderer and the root component) comes in a second bundle while the stream loads.
+ */
+export const runRoot = (() => {
+  const appWindow = new AppWindow(createPlatform);
+  appWindow.open();
+  import('./drawRoot').then(
+    ({ drawRoot }) => drawRoot(appWindow),
+    (error: unknown) => console.error(error),
+  );
+}) satisfies RunRoot;
