@@ -23,10 +23,11 @@ function spkiHash(certPem) {
 
 /**
  * Starts the station and one stand-in server per build.
- * `pages`, given the stream's address, names extra pages for the main site to serve (path → HTML).
- * @param {{ cacheDir: string, ports?: object, prefer?: 'icecast'|'node', faults?: boolean, pages?: (station: { streamUrl: string }) => Record<string, string>, log?: (line: string) => void }} options
+ * `pages`, given the stream's address, names extra pages for the main site to serve (path → HTML);
+ * `beforeRoot`, another copy of the project, is built and served on a site of its own as well.
+ * @param {{ cacheDir: string, ports?: object, prefer?: 'icecast'|'node', faults?: boolean, pages?: (station: { streamUrl: string }) => Record<string, string>, beforeRoot?: string, log?: (line: string) => void }} options
  */
-async function startLocalWorld({ cacheDir, ports = {}, prefer, faults = false, pages, log = () => {} }) {
+async function startLocalWorld({ cacheDir, ports = {}, prefer, faults = false, pages, beforeRoot, log = () => {} }) {
   const closers = [];
   const close = async () => {
     for (const closeOne of closers.reverse()) await closeOne().catch((error) => log(`while stopping: ${error.message}`));
@@ -60,10 +61,20 @@ async function startLocalWorld({ cacheDir, ports = {}, prefer, faults = false, p
       }).start();
       closers.push(() => faultHost.close());
       faultSettings = localSettings({ siteOrigin: `https://localhost:${faultPort}`, streamHost: `127.0.0.1:${faultHostPort}`, whatsappNumber: WHATSAPP_NUMBER });
-      // Both exports run at once; each set of settings has its own Metro cache folder.
+      // The exports run at once, sharing one Metro cache (the settings are part of its key).
       builds.push(buildWeb({ settings: faultSettings, cacheDir, log }));
     }
-    const [mainDist, faultDist] = await Promise.all(builds);
+    let beforePort;
+    let beforeSettings;
+    if (beforeRoot) {
+      beforePort = await portOrFree(ports.beforeSite);
+      beforeSettings = localSettings({ siteOrigin: `https://localhost:${beforePort}`, streamHost: `127.0.0.1:${station.sslPort}`, whatsappNumber: WHATSAPP_NUMBER });
+    }
+    const [mainDist, faultDist, beforeDist] = await Promise.all([
+      ...builds,
+      ...(faults ? [] : [null]),
+      beforeRoot ? buildWeb({ settings: beforeSettings, cacheDir, projectRoot: beforeRoot, log }) : null,
+    ]);
 
     const main = await startStandIn({ dist: mainDist, cert: station.cert, port: mainPort, settings: { whatsappNumber: WHATSAPP_NUMBER }, pages: pages?.(station) });
     closers.push(() => main.close());
@@ -72,9 +83,15 @@ async function startLocalWorld({ cacheDir, ports = {}, prefer, faults = false, p
       faultSite = await startStandIn({ dist: faultDist, cert: station.cert, port: faultPort, settings: { whatsappNumber: WHATSAPP_NUMBER } });
       closers.push(() => faultSite.close());
     }
+    let beforeSite;
+    if (beforeRoot) {
+      beforeSite = await startStandIn({ dist: beforeDist, cert: station.cert, port: beforePort, settings: { whatsappNumber: WHATSAPP_NUMBER } });
+      closers.push(() => beforeSite.close());
+    }
     return {
       station,
       faultHost,
+      before: beforeSite ? { origin: beforeSite.origin, dist: beforeDist, settings: beforeSettings } : undefined,
       main: { origin: main.origin, dist: mainDist, settings: mainSettings },
       faults: faultSite ? { origin: faultSite.origin, dist: faultDist, settings: faultSettings, streamPort: faultHost.port } : undefined,
       spki: spkiHash(station.cert.cert),

@@ -8,7 +8,7 @@ const { run } = require('./station/proc');
 const ROOT = path.resolve(__dirname, '..');
 const INPUTS = ['src', 'assets', 'public', 'index.ts', 'app.config.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'package-lock.json', 'tsconfig.json', 'patches'];
 
-function hashInputs(extra) {
+function hashInputs(extra, projectRoot = ROOT) {
   const hash = crypto.createHash('sha256');
   const visit = (file) => {
     let stat;
@@ -20,11 +20,11 @@ function hashInputs(extra) {
     if (stat.isDirectory()) {
       for (const name of fs.readdirSync(file).sort()) visit(path.join(file, name));
     } else if (!/\.test\.tsx?$/.test(file)) {
-      hash.update(path.relative(ROOT, file));
+      hash.update(path.relative(projectRoot, file));
       hash.update(fs.readFileSync(file));
     }
   };
-  for (const input of INPUTS) visit(path.join(ROOT, input));
+  for (const input of INPUTS) visit(path.join(projectRoot, input));
   hash.update(JSON.stringify(extra));
   return hash.digest('hex').slice(0, 16);
 }
@@ -55,10 +55,11 @@ function localSettings({ siteOrigin, streamHost, whatsappNumber = '593900000000'
 
 /**
  * Builds into `<cacheDir>/web-<hash>` (or reuses it) and returns that folder. Keeps the
- * `keep` newest builds of the cache folder and removes older ones.
+ * `keep` newest builds of the cache folder and removes older ones. `projectRoot` is this
+ * project unless another copy of it is given (the benchmark's earlier version).
  */
-async function buildWeb({ settings, cacheDir, keep = 6, log = () => {} }) {
-  const key = hashInputs(settings);
+async function buildWeb({ settings, cacheDir, projectRoot = ROOT, keep = 6, log = () => {} }) {
+  const key = hashInputs(settings, projectRoot);
   const out = path.join(cacheDir, `web-${key}`);
   if (fs.existsSync(path.join(out, '.complete'))) {
     log(`web build ${key}: unchanged, reused`);
@@ -76,7 +77,16 @@ async function buildWeb({ settings, cacheDir, keep = 6, log = () => {} }) {
   // or an .env file.
   env.EXPO_NO_DOTENV = '1';
   for (const name of Object.keys(env)) if (name.startsWith('EXPO_PUBLIC_') && !(name in settings)) delete env[name];
-  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', temp], { cwd: ROOT, env });
+  // Another version's Metro config may leave the settings out of Metro's cache key: it gets a
+  // Metro cache of its own for this build.
+  const ownCache = projectRoot === ROOT ? null : `${temp}-metro`;
+  if (ownCache) env.TMPDIR = ownCache;
+  try {
+    if (ownCache) fs.mkdirSync(ownCache, { recursive: true });
+    await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', temp], { cwd: projectRoot, env });
+  } finally {
+    if (ownCache) fs.rmSync(ownCache, { recursive: true, force: true });
+  }
   fs.writeFileSync(path.join(temp, '.complete'), JSON.stringify(settings, null, 2));
   fs.rmSync(out, { recursive: true, force: true });
   fs.renameSync(temp, out);

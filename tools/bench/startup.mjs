@@ -1,9 +1,11 @@
 // npm run bench: start-up of the web app against a bare <audio> page, side by side.
-//   node tools/bench/startup.mjs [--runs N]   (N runs of each, default 5)
+//   node tools/bench/startup.mjs [--runs N] [--before REF]   (N runs of each, default 5; REF: an
+//   earlier commit, built and measured beside the app)
 // Builds (or reuses) the web app pointed at a local station, then opens, in a fresh browser
 // context per run, either the app or a bare page that only holds <audio src=stream autoplay>,
 // both on the same origin, and prints how long each takes until the stream really plays.
 // Everything is on loopback; it stops what it started, on Ctrl-C too.
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -19,25 +21,30 @@ import harness from '../harness.js';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const require = createRequire(import.meta.url);
 // Away from the browser tests (18443/18000/18001) and the demo (8443/8000/8001).
-const PORTS = { site: 28443, icecast: 28000, icecastSsl: 28001 };
-const INSTANT_PORTS = { site: 28444, icecast: 28002, icecastSsl: 28003 };
+const PORTS = { site: 28443, beforeSite: 28445, icecast: 28000, icecastSsl: 28001 };
+const INSTANT_PORTS = { site: 28444, beforeSite: 28446, icecast: 28002, icecastSsl: 28003 };
 const WAIT_MS = 30_000;
 const BASELINE_PATH = '/__bench/bare-audio';
 
 const started = performance.now();
 const log = (line) => console.log(`bench: ${line}`);
 
-function parseRuns(argv) {
-  const at = argv.indexOf('--runs');
-  if (at === -1) return 5;
-  const runs = Number(argv[at + 1]);
+const USAGE = 'usage: node tools/bench/startup.mjs [--runs N] [--before REF]   (1 ≤ N ≤ 50; REF a commit of this repository)';
+function parseArgs(argv) {
+  let runs = 5;
+  let before = null;
+  for (let i = 0; i < argv.length; i += 2) {
+    if (argv[i] === '--runs') runs = Number(argv[i + 1]);
+    else if (argv[i] === '--before' && argv[i + 1]) before = argv[i + 1];
+    else runs = NaN;
+  }
   if (!Number.isInteger(runs) || runs < 1 || runs > 50) {
-    console.error('usage: node tools/bench/startup.mjs [--runs N]   (1 ≤ N ≤ 50)');
+    console.error(USAGE);
     process.exit(2);
   }
-  return runs;
+  return { runs, before };
 }
-const RUNS = parseRuns(process.argv.slice(2));
+const { runs: RUNS, before: BEFORE_REF } = parseArgs(process.argv.slice(2));
 
 /** The browser tests' Chromium helpers (TypeScript), so both use the very same flags. */
 function chromiumSupport() {
@@ -284,8 +291,9 @@ async function newContext(world) {
 
 /** Opens one side and waits until its stream plays (and, for the app, the tab bar is painted). */
 async function open(world, kind, page) {
-  await page.goto(kind === 'app' ? `${world.main.origin}/` : world.bareUrl, { waitUntil: 'commit' });
-  await page.waitForFunction((app) => window.__bench?.playing && (!app || window.__bench.tabBar !== null), kind === 'app', { timeout: WAIT_MS, polling: 50 });
+  const url = { app: `${world.main.origin}/`, before: `${world.before?.origin}/`, bare: world.bareUrl }[kind];
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction((app) => window.__bench?.playing && (!app || window.__bench.tabBar !== null), kind !== 'bare', { timeout: WAIT_MS, polling: 50 });
   return page.evaluate(() => {
     const r = window.__bench;
     const nav = performance.getEntriesByType('navigation')[0];
@@ -353,9 +361,11 @@ async function measureRun(world, kind, { tap }) {
     const result = { ...start, connections: connections.most() };
     if (tap) {
       const point = (await targets(page, kind)).tab(1);
-      const tapped = await timedTap(page, point, kind === 'app' ? TAB_NAMES[1] : null);
+      const tapped = await timedTap(page, point, kind === 'bare' ? null : TAB_NAMES[1]);
       result.tapPlaying = tapped.playing;
       result.tapShown = tapped.shown;
+      result.tapSrcSet = tapped.srcSet;
+      result.tapCanplay = tapped.canplay;
       result.tapBoth = Math.max(tapped.playing, tapped.shown ?? 0);
     }
     return result;
@@ -425,12 +435,36 @@ async function measureEndurance(world, kind) {
   }
 }
 
+/**
+ * The project as it was at `ref` (for `--before`): its tracked files, unpacked once into the
+ * cache, sharing this checkout's node_modules.
+ */
+function earlierVersion(ref, cacheDir) {
+  const git = (args, options = {}) => execFileSync('git', args, { cwd: root, encoding: 'utf8', ...options });
+  let sha;
+  try {
+    sha = git(['rev-parse', '--verify', '--quiet', `${ref}^{commit}`]).trim();
+  } catch {
+    console.error(`bench: --before ${ref} names no commit of this repository`);
+    process.exit(2);
+  }
+  const dir = path.join(cacheDir, `source-${sha.slice(0, 16)}`);
+  if (!fs.existsSync(path.join(dir, '.complete'))) {
+    fs.rmSync(dir, { recursive: true, force: true });
+    fs.mkdirSync(dir, { recursive: true });
+    execFileSync('tar', ['-x', '-C', dir], { input: git(['archive', '--format=tar', sha], { encoding: 'buffer', maxBuffer: 1 << 30 }) });
+    fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+    fs.writeFileSync(path.join(dir, '.complete'), `${sha}\n`);
+  }
+  return { sha, dir };
+}
+
 const fmt = (v) => (v === null || v === undefined || Number.isNaN(v) ? '—' : v.toFixed(0));
 
-function printTable(title, rows, runs) {
+function printTable(title, rows, runs, [left, right] = ['app', 'bare']) {
   const cell = (s) => (s ? [s.median, s.min, s.max].map((v) => fmt(v).padStart(7)).join('') : '      —'.padEnd(21));
   console.log(`\n${title} (${runs} runs of each, interleaved, fresh browser context each; ms from navigation start unless said; median / min / max)`);
-  console.log(`${''.padEnd(34)}${'app'.padEnd(23)}${'bare'.padEnd(23)}app − bare (paired per run)`);
+  console.log(`${''.padEnd(34)}${left.padEnd(23)}${right.padEnd(23)}${left} − ${right} (paired per run)`);
   console.log(`${''.padEnd(34)}${'    median    min    max'.padEnd(23)}${'    median    min    max'.padEnd(23)}    median    min    max`);
   for (const row of rows) console.log(`${row.name.padEnd(34)}${cell(row.app)}  ${cell(row.bare)}  ${row.diff ? cell(row.diff) : ''}`);
 }
@@ -438,10 +472,12 @@ function printTable(title, rows, runs) {
 async function main() {
   log('building (or reusing) the web app and starting the local stations…');
   const cacheDir = path.join(root, 'node_modules', '.cache', 'brisalta-bench');
-  const icecast = await harness.startLocalWorld({ cacheDir, ports: PORTS, pages: barePages, log });
+  const before = BEFORE_REF ? earlierVersion(BEFORE_REF, cacheDir) : null;
+  if (before) log(`also the build of ${before.sha.slice(0, 12)} (${BEFORE_REF}), as "before"`);
+  const icecast = await harness.startLocalWorld({ cacheDir, ports: PORTS, pages: barePages, beforeRoot: before?.dir, log });
   worlds.push(icecast);
   // The Node streamer answers at once with its burst: the stream's own part of the start is small.
-  const instant = await harness.startLocalWorld({ cacheDir, ports: INSTANT_PORTS, prefer: 'node', pages: barePages, log });
+  const instant = await harness.startLocalWorld({ cacheDir, ports: INSTANT_PORTS, prefer: 'node', pages: barePages, beforeRoot: before?.dir, log });
   worlds.push(instant);
   for (const world of worlds) world.bareUrl = `${world.main.origin}${BASELINE_PATH}`;
   icecast.label = icecast.station.kind === 'icecast' ? 'Icecast2 + ffmpeg' : 'the Node streamer (no Icecast2 here)';
@@ -455,18 +491,18 @@ async function main() {
   const all = [];
   for (const world of worlds) {
     log(`${world.label}: warm-up, one run of each, not counted`);
-    await measureRun(world, 'app', { tap: false });
-    await measureRun(world, 'bare', { tap: false });
-    const runs = { app: [], bare: [] };
+    const kinds = before ? ['app', 'bare', 'before'] : ['app', 'bare'];
+    for (const kind of kinds) await measureRun(world, kind, { tap: false });
+    const runs = Object.fromEntries(kinds.map((kind) => [kind, []]));
     for (let i = 0; i < RUNS; i++) {
-      // Alternate which side goes first, so drift over the run falls on both alike.
-      const order = i % 2 === 0 ? ['app', 'bare'] : ['bare', 'app'];
+      // Rotate which side goes first, so drift over the run falls on all alike.
+      const order = kinds.map((_, k) => kinds[(i + k) % kinds.length]);
       for (const kind of order) {
         if (stopping) return 130;
         try {
           const r = await measureRun(world, kind, { tap: world === icecast });
           runs[kind][i] = r;
-          log(`${world === icecast ? 'icecast' : 'instant'} run ${i + 1}/${RUNS} ${kind.padEnd(4)} playing ${fmt(r.playing)} ms (source set ${fmt(r.srcSet)})${r.tabBar === null ? '' : `, tab bar ${fmt(r.tabBar)} ms`}${r.tapPlaying === undefined ? '' : `; tap → playing ${fmt(r.tapPlaying)}${r.tapShown === null ? '' : `, shown ${fmt(r.tapShown)}`} ms`}; connections ${r.connections}`);
+          log(`${world === icecast ? 'icecast' : 'instant'} run ${i + 1}/${RUNS} ${kind.padEnd(6)} playing ${fmt(r.playing)} ms (source set ${fmt(r.srcSet)})${r.tabBar === null ? '' : `, tab bar ${fmt(r.tabBar)} ms`}${r.tapPlaying === undefined ? '' : `; tap → playing ${fmt(r.tapPlaying)}${r.tapShown === null ? '' : `, shown ${fmt(r.tapShown)}`} ms`}; connections ${r.connections}`);
         } catch (error) {
           if (stopping) return 130;
           failures.push(`${world.label} run ${i + 1} ${kind}: ${error.message.split('\n')[0]}`);
@@ -508,6 +544,8 @@ async function main() {
       row('most stream connections open', 'connections'),
     ];
     if (world === icecast) {
+      rows.push(row('tap → stream source set', 'tapSrcSet', true));
+      rows.push(row('tap → canplay (load complete)', 'tapCanplay', true));
       rows.push(row('tap → stream playing again', 'tapPlaying', true));
       rows.push(row('tap → tab shown', 'tapShown'));
       rows.push({ name: 'tap → both (bare: playing again)', app: stats(values('app', 'tapBoth')), bare: stats(values('bare', 'tapPlaying')), diff: null });
@@ -517,6 +555,18 @@ async function main() {
       const app = stats(values('app', 'tapBoth'));
       const bare = stats(values('bare', 'tapPlaying'));
       if (app && bare) console.log(`Tab tap (shown and playing again) against a bare reload: ${(app.median / bare.median).toFixed(2)}× (medians).`);
+    }
+    if (before) {
+      const pairedBefore = (key) => runs.app.flatMap((a, i) => (a && runs.before[i] ? [a[key] - runs.before[i][key]] : []));
+      const rowBefore = (name, key) => ({ name, app: stats(values('app', key)), bare: stats(values('before', key)), diff: stats(pairedBefore(key)) });
+      const beforeRows = [
+        rowBefore('open → stream playing', 'playing'),
+        rowBefore('  stream source set', 'srcSet'),
+        rowBefore('  long tasks before playing', 'busy'),
+        rowBefore('open → tab bar painted', 'tabBar'),
+      ];
+      if (world === icecast) beforeRows.push(rowBefore('tap → tab shown and playing again', 'tapBoth'));
+      printTable(`The app against the build of ${before.sha.slice(0, 12)}, against ${world.label}`, beforeRows, RUNS, ['app', 'before']);
     }
   }
 
@@ -530,11 +580,16 @@ media elements alive, before → after ${ENDURANCE_TAPS} taps         ${`${e('ap
 JS heap after GC, before                              ${kib(e('app', (x) => x.before.heap)).padStart(9)}   ${kib(e('bare', (x) => x.before.heap)).padStart(9)}
 JS heap after GC, after ${ENDURANCE_TAPS} taps (growth)            ${`${kib(e('app', (x) => x.after.heap))} (${kib(e('app', (x) => x.after.heap - x.before.heap))})`.padStart(9)}   ${`${kib(e('bare', (x) => x.after.heap))} (${kib(e('bare', (x) => x.after.heap - x.before.heap))})`.padStart(9)}`);
 
-  const size = bundleSize(icecast.main.dist);
-  console.log(`\nWeb bundle (_expo/static/js, ${size.files} file${size.files === 1 ? '' : 's'}): ${size.bytes} bytes (${(size.bytes / 1024).toFixed(0)} KiB), gzip -9 ${size.gzip} bytes (${(size.gzip / 1024).toFixed(0)} KiB).`);
+  const sizeLine = (label, dist) => {
+    const size = bundleSize(dist);
+    console.log(`${label} (_expo/static/js, ${size.files} file${size.files === 1 ? '' : 's'}): ${size.bytes} bytes (${(size.bytes / 1024).toFixed(0)} KiB), gzip -9 ${size.gzip} bytes (${(size.gzip / 1024).toFixed(0)} KiB).`);
+  };
+  console.log('');
+  sizeLine('Web bundle', icecast.main.dist);
+  if (before) sizeLine('Web bundle before', icecast.before.dist);
   if (failures.length) console.log(`Failed runs (left out): ${failures.join('; ')}`);
   console.log(`Took ${((performance.now() - started) / 1000).toFixed(1)} s.`);
-  return all.every(({ runs }) => runs.app.some(Boolean) && runs.bare.some(Boolean)) ? 0 : 1;
+  return all.every(({ runs }) => Object.values(runs).every((list) => list.some(Boolean))) ? 0 : 1;
 }
 
 main().then(
