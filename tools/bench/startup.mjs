@@ -74,7 +74,7 @@ function probe() {
     tabBar: null, media: 0, longTasks: [], after: null,
   };
   // After a tap: the same marks, for sources set after it.
-  const fresh = () => ({ at: null, srcSet: null, canplay: null, playing: null, tabShown: null, tab: null });
+  const fresh = () => ({ at: null, srcSet: null, canplay: null, playCalled: null, playingEvent: null, playing: null, tabShown: null, tab: null });
   Object.defineProperty(window, '__bench', { value: result });
   // Weak references only: the probe must not keep a released element (or its heap) alive.
   const refs = new Set();
@@ -110,6 +110,8 @@ function probe() {
   proto.play = function (...args) {
     follow(this);
     if (result.playCalled === null) result.playCalled = now();
+    const after = result.after;
+    if (after && after.at !== null && after.playCalled === null && (sourceSetAt.get(this) ?? -1) >= after.at) after.playCalled = now();
     return play.apply(this, args);
   };
   try {
@@ -345,7 +347,8 @@ async function timedTap(page, point, tab) {
   }, null, { timeout: WAIT_MS, polling: 50 });
   return page.evaluate(() => {
     const a = window.__bench.after;
-    return { playing: a.playing - a.at, shown: a.tabShown === null ? null : a.tabShown - a.at, srcSet: a.srcSet - a.at, canplay: a.canplay - a.at };
+    const since = (t) => (t === null ? null : t - a.at);
+    return { playing: a.playing - a.at, shown: since(a.tabShown), srcSet: since(a.srcSet), canplay: since(a.canplay), playCalled: since(a.playCalled), playingEvent: since(a.playingEvent) };
   });
 }
 
@@ -366,6 +369,8 @@ async function measureRun(world, kind, { tap }) {
       result.tapShown = tapped.shown;
       result.tapSrcSet = tapped.srcSet;
       result.tapCanplay = tapped.canplay;
+      result.tapPlayCalled = tapped.playCalled;
+      result.tapPlayingEvent = tapped.playingEvent;
       result.tapBoth = Math.max(tapped.playing, tapped.shown ?? 0);
     }
     return result;
@@ -545,7 +550,9 @@ async function main() {
     ];
     if (world === icecast) {
       rows.push(row('tap → stream source set', 'tapSrcSet', true));
+      rows.push(row('tap → play() called', 'tapPlayCalled', true));
       rows.push(row('tap → canplay (load complete)', 'tapCanplay', true));
+      rows.push(row('tap → playing event', 'tapPlayingEvent', true));
       rows.push(row('tap → stream playing again', 'tapPlaying', true));
       rows.push(row('tap → tab shown', 'tapShown'));
       rows.push({ name: 'tap → both (bare: playing again)', app: stats(values('app', 'tapBoth')), bare: stats(values('bare', 'tapPlaying')), diff: null });
