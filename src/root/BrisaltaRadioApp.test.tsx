@@ -143,8 +143,10 @@ describe('the app on screen', () => {
     expect(backend.created.some((p) => p.wantsSound)).toBe(false);
   });
 
-  it('the background picture is sized to the body, not to its own pixels', () => {
+  it('the background picture is sized to the body, not to its own pixels', async () => {
     renderApp();
+    // The hidden pages are drawn once the loop is idle; let that happen inside the test.
+    await flush();
     // Android's Image takes the asset's size unless a later style gives one; "cover" then
     // scales and centres it over the whole body.
     const picture = screen.UNSAFE_getByType(Image);
