@@ -105,8 +105,15 @@ describe('the app on screen', () => {
     expect(screen.getByLabelText('Reproducir')).toBeTruthy();
   });
 
-  it('under StrictMode: one screen state, started once, torn down once when the window goes', async () => {
-    const { view, backend, webViews, lines, players } = renderApp({ strict: true });
+  // Android opens the window in the root's first render; the web opens it before React's
+  // renderer has arrived and hands it to the root.
+  it.each([
+    ['opened by the root', false, { players: 0, webViews: 0 }],
+    ['opened before the root is drawn', true, { players: 1, webViews: 5 }],
+  ])('under StrictMode, a window %s: one screen state, started once, torn down once', async (_, openFirst, before) => {
+    const { view, backend, webViews, lines, players, startedBeforeDrawing } = renderApp({ strict: true, openFirst });
+    expect(startedBeforeDrawing).toEqual(before);
+    expect(selectedTab()).toEqual(['Home']);
     await flush();
     backend.current.loaded();
     await flush();
@@ -123,24 +130,6 @@ describe('the app on screen', () => {
     expect(backend.releases).toHaveLength(1);
     expect(backend.created.some((p) => p.wantsSound)).toBe(false);
     expect(lines).toHaveLength(1);
-  });
-
-  it('a window opened before the root is drawn (the web) is drawn as it is: nothing starts twice', async () => {
-    const { view, backend, webViews, lines, players, startedBeforeDrawing } = renderApp({ strict: true, openFirst: true });
-    expect(startedBeforeDrawing).toEqual({ players: 1, webViews: 5 });
-    expect(selectedTab()).toEqual(['Home']);
-    await flush();
-    backend.current.loaded();
-    await flush();
-
-    expect(players).toHaveLength(1);
-    expect(webViews.created).toHaveLength(5);
-    expect(lines).toEqual(['Error reproduciendo: Loading interrupted']);
-    expect(screen.getByLabelText('Pausar')).toBeTruthy();
-    view.unmount();
-    await flush();
-    expect(backend.releases).toHaveLength(1);
-    expect(backend.created.some((p) => p.wantsSound)).toBe(false);
   });
 
   it('the background picture is sized to the body, not to its own pixels', async () => {
