@@ -70,11 +70,8 @@ async function startLocalWorld({ cacheDir, ports = {}, prefer, faults = false, p
       beforePort = await portOrFree(ports.beforeSite);
       beforeSettings = localSettings({ siteOrigin: `https://localhost:${beforePort}`, streamHost: `127.0.0.1:${station.sslPort}`, whatsappNumber: WHATSAPP_NUMBER });
     }
-    const [mainDist, faultDist, beforeDist] = await Promise.all([
-      ...builds,
-      ...(faults ? [] : [null]),
-      beforeRoot ? buildWeb({ settings: beforeSettings, cacheDir, projectRoot: beforeRoot, log }) : null,
-    ]);
+    const beforeBuild = beforeRoot ? buildWeb({ settings: beforeSettings, cacheDir, projectRoot: beforeRoot, log }) : null;
+    const [[mainDist, faultDist], beforeDist] = await Promise.all([Promise.all(builds), beforeBuild]);
 
     const main = await startStandIn({ dist: mainDist, cert: station.cert, port: mainPort, settings: { whatsappNumber: WHATSAPP_NUMBER }, pages: pages?.(station) });
     closers.push(() => main.close());

@@ -14,7 +14,10 @@ interface Props {
   readonly opened?: AppWindow;
 }
 
-/** The root: creates the one screen state, runs its start-up hook once and its tear-down on unmount. */
+/**
+ * The root: creates the one screen state (or draws the window already opened), runs its start-up
+ * hook once and its tear-down on unmount.
+ */
 export function BrisaltaRadioApp({ platform = createPlatform, opened }: Props) {
   // React may call the initialiser twice and keep one: only the kept window is ever opened.
   const [appWindow] = useState(() => opened ?? new AppWindow(platform));
