@@ -3,7 +3,7 @@ import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { createWebView } from '../content/webview';
+import { createWebView } from '../content/webview/controller';
 import { Frame } from './frame';
 import { FrameHost } from './FrameHost';
 

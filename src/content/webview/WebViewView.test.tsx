@@ -3,7 +3,8 @@ import { Linking } from 'react-native';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 import { Commands } from 'react-native-webview/src/RNCWebViewNativeComponent';
 
-import { createWebView, WebViewView } from '.';
+import { createWebView } from './controller';
+import { WebViewView } from '.';
 import type { NavigationDecision, WebViewController, WebViewHooks } from './types';
 
 // The Android view over react-native-webview's real JS, with only its native module mocked.

@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 
-import { createWebView, WebViewView } from './index.web';
+import { createWebView } from './controller';
+import { WebViewView } from './index.web';
 import type { NavigationDecision } from './types';
 
 /*

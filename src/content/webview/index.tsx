@@ -23,8 +23,6 @@ import type {
 
 import type { WebViewLoad, WebViewViewProps } from './types';
 
-export { createWebView } from './controller';
-
 /*
  * Android web view on react-native-webview.
  *

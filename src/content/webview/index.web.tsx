@@ -3,8 +3,6 @@ import { StyleSheet, View } from 'react-native';
 
 import type { WebViewController, WebViewLoad, WebViewViewProps } from './types';
 
-export { createWebView } from './controller';
-
 /*
  * Web: one iframe per web view, kept alive across redraws; the app's loads set its src (setting
  * src navigates even to the address it already holds).
