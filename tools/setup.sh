@@ -12,6 +12,12 @@ set -euo pipefail
 purpose="${1:-test}"
 cd "$(dirname "$0")/.."
 
+# Everything below runs on Node 22 (the machine's own, or the project's copy: tools/node.sh).
+if [ -z "${BRISALTA_SETUP_NODE:-}" ]; then
+  export BRISALTA_SETUP_NODE=1
+  exec bash tools/node.sh bash tools/setup.sh "$@"
+fi
+
 case "$purpose" in
   test) required=(chromium icecast2 ffmpeg openssl); wanted=() ;;
   demo) required=(openssl); wanted=(icecast2 ffmpeg) ;;
@@ -19,6 +25,8 @@ case "$purpose" in
 esac
 
 say() { printf 'setup: %s\n' "$*"; }
+
+say "Node $(node -v)"
 
 # --- node_modules -----------------------------------------------------------------------
 # npm ci when node_modules is missing or older than package-lock.json.
