@@ -442,7 +442,7 @@ async function measureEndurance(world, kind) {
 
 /**
  * The project as it was at `ref` (for `--before`): its tracked files, unpacked once into the
- * cache, sharing this checkout's node_modules.
+ * cache, with this checkout's node_modules or, when its lock file differs, its own.
  */
 function earlierVersion(ref, cacheDir) {
   const git = (args, options = {}) => execFileSync('git', args, { cwd: root, encoding: 'utf8', ...options });
@@ -458,7 +458,15 @@ function earlierVersion(ref, cacheDir) {
     fs.rmSync(dir, { recursive: true, force: true });
     fs.mkdirSync(dir, { recursive: true });
     execFileSync('tar', ['-x', '-C', dir], { input: git(['archive', '--format=tar', sha], { encoding: 'buffer', maxBuffer: 1 << 30 }) });
-    fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+    // Another lock file means other libraries (an earlier SDK): that copy gets its own install,
+    // so it is measured as it shipped. Otherwise it shares this checkout's node_modules.
+    const lock = (dirName) => fs.readFileSync(path.join(dirName, 'package-lock.json'), 'utf8');
+    if (lock(dir) === lock(root)) {
+      fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+    } else {
+      log(`installing the libraries of ${sha.slice(0, 12)} (npm ci in its copy)…`);
+      execFileSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: dir, stdio: ['ignore', 'ignore', 'inherit'] });
+    }
     fs.writeFileSync(path.join(dir, '.complete'), `${sha}\n`);
   }
   return { sha, dir };
