@@ -21,7 +21,7 @@ function hookView(launcher: FakeLauncher): { view: ContentView; frame: Frame } {
     frame,
     contentControllers: [],
     disposed: false,
-    _onContentNavigation: (url) => onContentNavigation(view, url),
+    _onContentNavigation: (url, userGesture) => onContentNavigation(view, url, userGesture),
   };
   return { view, frame };
 }
@@ -71,7 +71,7 @@ describe('navigation hook', () => {
     const launcher = new FakeLauncher(canOpen, open);
     const { view, frame } = hookView(launcher);
 
-    await expect(Promise.resolve(onContentNavigation(view, url))).resolves.toBe(answer);
+    await expect(Promise.resolve(onContentNavigation(view, url, true))).resolves.toBe(answer);
 
     expect(launcher.calls).toEqual(calls.map((call) => `${call}:${url}`));
     expect(frame.getSnapshot().message?.text ?? null).toBe(message);
@@ -83,7 +83,7 @@ describe('navigation hook', () => {
 
   it('answers other addresses at once, so the web view follows them itself', () => {
     const { view, frame } = hookView(new FakeLauncher(true, true));
-    expect(onContentNavigation(view, `${yt}/watch?v=abc`)).toBe('navigate');
+    expect(onContentNavigation(view, `${yt}/watch?v=abc`, true)).toBe('navigate');
     frame.dispose();
   });
 
@@ -138,7 +138,7 @@ describe('navigation hook', () => {
       fc.asyncProperty(address, answer, answer, async (url, canOpen, open) => {
         const launcher = new FakeLauncher(canOpen, open);
         const { view, frame } = hookView(launcher);
-        const decision = await onContentNavigation(view, url);
+        const decision = await onContentNavigation(view, url, true);
         frame.dispose();
 
         expect(['navigate', 'prevent']).toContain(decision);

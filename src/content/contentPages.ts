@@ -13,7 +13,7 @@ export interface ContentView {
   readonly contentControllers: readonly WebViewController[];
   /** True once the window has been taken down. */
   readonly disposed: boolean;
-  _onContentNavigation(url: string): NavigationDecision | Promise<NavigationDecision>;
+  _onContentNavigation(url: string, userGesture: boolean): NavigationDecision | Promise<NavigationDecision>;
 }
 
 const WHATSAPP_SCHEME = 'whatsapp://';
@@ -57,7 +57,7 @@ export function crearController(view: ContentView, startPage: string): WebViewCo
   const controller = view.createWebView();
   controller.setJavaScriptMode('unrestricted');
   controller.setHooks({
-    onNavigationRequest: (url) => view._onContentNavigation(url),
+    onNavigationRequest: (url, userGesture) => view._onContentNavigation(url, userGesture),
     handOver: handOverAddresses(view.settings),
   });
   controller.loadRequest(startPage);
@@ -78,6 +78,7 @@ export function loadTabPage(view: ContentView, index: number): void {
 export function onContentNavigation(
   view: ContentView,
   url: string,
+  userGesture: boolean,
 ): NavigationDecision | Promise<NavigationDecision> {
   const { settings } = view;
   if (view.disposed) return 'prevent';

@@ -163,8 +163,8 @@ export class _BrisaltaRadioAppState {
 
   // Content pages
   readonly _loadTabPage = (index: number): void => loadTabPage(this, index);
-  readonly _onContentNavigation = (url: string): NavigationDecision | Promise<NavigationDecision> =>
-    onContentNavigation(this, url);
+  readonly _onContentNavigation = (url: string, userGesture: boolean): NavigationDecision | Promise<NavigationDecision> =>
+    onContentNavigation(this, url, userGesture);
 
   // Support
   readonly _abrirKushki = (amountText: string): Promise<void> => abrirKushki(this, amountText);

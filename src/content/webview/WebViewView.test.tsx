@@ -182,8 +182,8 @@ describe('Android web view', () => {
     const { answers } = setUp();
     expect(nativeView().props.hasOnOpenWindowEvent).toBe(true);
 
-    act(() => nativeView().props.onOpenWindow({ nativeEvent: { targetUrl: 'whatsapp://send?phone=1' } }));
-    act(() => nativeView().props.onOpenWindow({ nativeEvent: { targetUrl: 'https://site.example/news' } }));
+    act(() => nativeView().props.onOpenWindow({ nativeEvent: { targetUrl: 'whatsapp://send?phone=1', isUserGesture: true } }));
+    act(() => nativeView().props.onOpenWindow({ nativeEvent: { targetUrl: 'https://site.example/news', isUserGesture: true } }));
     expect(answers.map((a) => a.url)).toEqual(['whatsapp://send?phone=1', 'https://site.example/news']);
 
     await act(async () => answers[0]!.resolve('prevent'));
@@ -193,7 +193,7 @@ describe('Android web view', () => {
 
   it('a window the hook lets go at once loads here too', () => {
     setUp({ onNavigationRequest: () => 'navigate' });
-    act(() => nativeView().props.onOpenWindow({ nativeEvent: { targetUrl: 'https://site.example/news' } }));
+    act(() => nativeView().props.onOpenWindow({ nativeEvent: { targetUrl: 'https://site.example/news', isUserGesture: true } }));
     expect(loaded()).toEqual(['https://start.example/', 'https://site.example/news']);
   });
 

@@ -18,7 +18,7 @@ describe('EmbeddedWebView', () => {
     view.setHooks({ onNavigationRequest });
     view.loadRequest('https://start.example/');
 
-    await expect(Promise.resolve(view.offerNavigation('https://other.example/'))).resolves.toBe('prevent');
+    await expect(Promise.resolve(view.offerNavigation('https://other.example/', true))).resolves.toBe('prevent');
     expect(view.getSnapshot().load).toEqual({ seq: 1, url: 'https://start.example/' });
     expect(errors).toHaveBeenCalledTimes(logged);
     errors.mockRestore();
@@ -29,10 +29,10 @@ describe('EmbeddedWebView', () => {
     view.setHooks({ onNavigationRequest: (url) => (url.endsWith('/now') ? 'navigate' : Promise.resolve('navigate')) });
     view.loadRequest('https://a.example/');
 
-    expect(view.offerNavigation('https://a.example/now')).toBe('navigate');
+    expect(view.offerNavigation('https://a.example/now', true)).toBe('navigate');
     expect(view.getSnapshot().load?.seq).toBe(1);
 
-    await expect(view.offerNavigation('https://a.example/later')).resolves.toBe('navigate');
+    await expect(view.offerNavigation('https://a.example/later', true)).resolves.toBe('navigate');
     expect(view.getSnapshot().load).toEqual({ seq: 2, url: 'https://a.example/later' });
   });
 
@@ -67,9 +67,9 @@ describe('EmbeddedWebView', () => {
     });
     view.loadRequest('https://a.example/');
 
-    view.offerNewWindow('https://b.example/now');
-    view.offerNewWindow('https://b.example/deny');
-    view.offerNewWindow('https://b.example/later');
+    view.offerNewWindow('https://b.example/now', true);
+    view.offerNewWindow('https://b.example/deny', true);
+    view.offerNewWindow('https://b.example/later', true);
     await Promise.resolve();
 
     expect(offered).toEqual(['https://b.example/now', 'https://b.example/deny', 'https://b.example/later']);
@@ -86,7 +86,7 @@ describe('EmbeddedWebView', () => {
 
     view.loadRequest('https://start.example/');
     view.loadRequest('https://tab.example/');
-    await view.offerNavigation('https://elsewhere.example/');
+    await view.offerNavigation('https://elsewhere.example/', true);
     view.reportRenderProcessGone(true);
 
     expect(view.getSnapshot()).toMatchObject({ generation: 2, load: { seq: 4, url: 'https://tab.example/' } });

@@ -16,6 +16,8 @@ import type {
  */
 const NO_HAND_OVER: HandOverAddresses = { prefixes: [], substrings: [] };
 
+export const WINDOW_REFUSED = 'window opened without a tap, not loaded: ';
+
 export class EmbeddedWebView implements WebViewController {
   #hooks: WebViewHooks | undefined;
   #seq = 0;
@@ -49,10 +51,10 @@ export class EmbeddedWebView implements WebViewController {
 
   readonly getSnapshot = (): WebViewSnapshot => this.#snapshot;
 
-  offerNavigation(url: string): NavigationDecision | Promise<NavigationDecision> {
+  offerNavigation(url: string, userGesture: boolean): NavigationDecision | Promise<NavigationDecision> {
     let answer: NavigationDecision | Promise<NavigationDecision>;
     try {
-      answer = this.#hooks ? this.#hooks.onNavigationRequest(url) : 'navigate';
+      answer = this.#hooks ? this.#hooks.onNavigationRequest(url, userGesture) : 'navigate';
     } catch (error) {
       console.error(error);
       return 'prevent';
@@ -75,9 +77,15 @@ export class EmbeddedWebView implements WebViewController {
     );
   }
 
-  offerNewWindow(url: string): void {
+  offerNewWindow(url: string, userGesture: boolean): void {
+    // A new window loads in place of the page, so only the user may open one (an ad's script
+    // must not replace the page).
+    if (!userGesture) {
+      console.error(`${WINDOW_REFUSED}${url}`);
+      return;
+    }
     // There is no second window: an answer at once loads here too (a later one already does).
-    if (this.offerNavigation(url) === 'navigate') this.#load(url);
+    if (this.offerNavigation(url, true) === 'navigate') this.#load(url);
   }
 
   reportPageFinished(url: string): void {

@@ -42,19 +42,22 @@ export class FakeWebView extends EmbeddedWebView {
     super.loadRequest(url);
   }
 
-  /** The page starts a main-frame navigation; a navigate answer loads it, as the real view does. */
-  async pageNavigates(url: string): Promise<NavigationDecision> {
+  /**
+   * The page starts a main-frame navigation, by the user's tap unless `userGesture` is false (a
+   * script on its own); a navigate answer loads it, as the real view does.
+   */
+  async pageNavigates(url: string, userGesture = true): Promise<NavigationDecision> {
     if (!this.hooks) throw new Error('no navigation hook attached');
-    const answer = this.offerNavigation(url);
+    const answer = this.offerNavigation(url, userGesture);
     // An answer at once lets the page go on by itself; a later one arrives as a load.
     if (answer === 'navigate') this.loads.push(url);
     return answer;
   }
 
-  /** The page opens a window on an address (a target="_blank" link, window.open). */
-  pageOpensWindow(url: string): void {
+  /** The page opens a window on an address (a target="_blank" link, window.open), by a tap unless told. */
+  pageOpensWindow(url: string, userGesture = true): void {
     if (!this.hooks) throw new Error('no navigation hook attached');
-    this.offerNewWindow(url);
+    this.offerNewWindow(url, userGesture);
   }
 
   pageFinished(url: string): void {

@@ -93,6 +93,12 @@ const nativeComponent = CapturingNativeWebView as unknown as typeof RNCWebView;
 
 const ORIGIN_WHITELIST = ['*'];
 
+// Whether the user's tap started it: the platform's own flag, when the native side reports it
+// (absent counts as no tap, so an unreported flag refuses rather than lets through).
+function tapped(event: object, flag: 'hasGesture' | 'isUserGesture'): boolean {
+  return (event as { readonly [key in typeof flag]?: unknown })[flag] === true;
+}
+
 export const WebViewView = function WebViewView({ controller, title }: WebViewViewProps) {
   const { javaScriptMode, load, generation, handOver } = useSyncExternalStore(
     controller.subscribe,
@@ -125,12 +131,13 @@ export const WebViewView = function WebViewView({ controller, title }: WebViewVi
   useEffect(carryOutLoad, [carryOutLoad, load]);
 
   const onShouldStartLoadWithRequest = useCallback(
-    ({ url }: ShouldStartLoadRequest) => {
+    (request: ShouldStartLoadRequest) => {
+      const { url } = request;
       if (url === ownLoad.current) {
         ownLoad.current = null;
         return true;
       }
-      const answer = controller.offerNavigation(url);
+      const answer = controller.offerNavigation(url, tapped(request, 'hasGesture'));
       if (typeof answer === 'string') return answer === 'navigate';
       // Held back: a navigate answer arrives later as a load.
       return false;
@@ -163,7 +170,8 @@ export const WebViewView = function WebViewView({ controller, title }: WebViewVi
   );
 
   const onOpenWindow = useCallback(
-    ({ nativeEvent }: WebViewOpenWindowEvent) => controller.offerNewWindow(nativeEvent.targetUrl),
+    ({ nativeEvent }: WebViewOpenWindowEvent) =>
+      controller.offerNewWindow(nativeEvent.targetUrl, tapped(nativeEvent, 'isUserGesture')),
     [controller],
   );
 

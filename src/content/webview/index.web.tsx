@@ -51,6 +51,7 @@ interface NavigateEventLike extends Event {
   readonly navigationType: 'push' | 'replace' | 'reload' | 'traverse';
   readonly destination: { readonly url: string; readonly sameDocument: boolean };
   readonly formData: FormData | null;
+  readonly userInitiated: boolean;
 }
 interface NavigationLike {
   addEventListener(type: 'navigate', listener: (event: NavigateEventLike) => void): void;
@@ -158,7 +159,7 @@ function watchFrame(
       return false;
     }
     // A navigate at once goes on natively; anything else keeps the frame where it is.
-    return controller.offerNavigation(event.destination.url) !== 'navigate';
+    return controller.offerNavigation(event.destination.url, event.userInitiated === true) !== 'navigate';
   };
 
   const onNavigate = (event: NavigateEventLike) => {
@@ -260,7 +261,7 @@ function guardNewWindows(frame: HTMLIFrameElement, controller: WebViewController
     const link = element?.closest?.('a[href], area[href]') as LinkLike | null | undefined;
     if (!link || link.hasAttribute('download') || !opensNewWindow(link.target, target.document)) return;
     event.preventDefault();
-    controller.offerNewWindow(link.href);
+    controller.offerNewWindow(link.href, event.isTrusted);
   });
 
   const open = target.open;
@@ -276,7 +277,7 @@ function guardNewWindows(frame: HTMLIFrameElement, controller: WebViewController
     } catch {
       return null;
     }
-    controller.offerNewWindow(resolved);
+    controller.offerNewWindow(resolved, target.navigator.userActivation?.isActive === true);
     // The page gets no window, as when the browser blocks one.
     return null;
   };

@@ -15,10 +15,14 @@ export interface HandOverAddresses {
 
 export interface WebViewHooks {
   /**
-   * Offered every navigation the page's main frame starts, and every window it opens (a
-   * navigate answer loads that address in this web view); may answer later.
+   * Offered every navigation the page's main frame starts, and every window it opens after a tap
+   * (a navigate answer loads that address in this web view); may answer later. `userGesture`
+   * says whether the user's tap or key press in the page started it, rather than a script alone.
    */
-  readonly onNavigationRequest: (url: string) => NavigationDecision | Promise<NavigationDecision>;
+  readonly onNavigationRequest: (
+    url: string,
+    userGesture: boolean,
+  ) => NavigationDecision | Promise<NavigationDecision>;
   /** The address of each page that finished loading. */
   readonly onPageFinished?: (url: string) => void;
   /** Each load error, of the page or of a resource in it; also a renderer that is gone. */
@@ -65,11 +69,15 @@ export interface WebViewController {
    * A main-frame navigation the page is about to start, offered to the hook. An answer the hook
    * gives at once comes back at once, and the view lets a navigate go on by itself. A later
    * answer comes back as a promise: the view holds the navigation back meanwhile, and a navigate
-   * answer arrives as a fresh load of the address.
+   * answer arrives as a fresh load of the address. `userGesture`: the user's own tap or key press
+   * in the page started it (false when unknown).
    */
-  offerNavigation(url: string): NavigationDecision | Promise<NavigationDecision>;
-  /** The page opens a new window on an address: offered to the hook, and loaded here on navigate. */
-  offerNewWindow(url: string): void;
+  offerNavigation(url: string, userGesture: boolean): NavigationDecision | Promise<NavigationDecision>;
+  /**
+   * The page opens a new window on an address. After a tap it is offered to the hook and loaded
+   * here on navigate; without one it loads nothing (a page's scripts cannot replace the page).
+   */
+  offerNewWindow(url: string, userGesture: boolean): void;
   reportPageFinished(url: string): void;
   reportLoadError(error: WebResourceError): void;
   /**
