@@ -6,7 +6,7 @@ const crypto = require('node:crypto');
 const { run } = require('./station/proc');
 
 const ROOT = path.resolve(__dirname, '..');
-const INPUTS = ['src', 'assets', 'public', 'index.ts', 'app.config.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'package-lock.json', 'tsconfig.json', 'patches'];
+const INPUTS = ['src', 'assets', 'public', 'index.ts', 'app.config.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'package-lock.json', 'tsconfig.json', 'patches', 'tools/build'];
 
 function hashInputs(extra, projectRoot = ROOT) {
   const hash = crypto.createHash('sha256');
@@ -87,6 +87,10 @@ async function buildWeb({ settings, cacheDir, projectRoot = ROOT, keep = 6, log 
   } finally {
     if (ownCache) fs.rmSync(ownCache, { recursive: true, force: true });
   }
+  // The copy's own finishing steps (the Content-Security-Policy, ...), where it has them: each
+  // version is built as `npm run export:web` ships it.
+  const finisher = path.join(projectRoot, 'tools', 'build', 'finishWebExport.js');
+  if (fs.existsSync(finisher)) require(finisher).finishWebExport(temp, settings);
   fs.writeFileSync(path.join(temp, '.complete'), JSON.stringify(settings, null, 2));
   fs.rmSync(out, { recursive: true, force: true });
   fs.renameSync(temp, out);

@@ -1,0 +1,90 @@
+// Steps run on an exported web build after `expo export --platform web`, with the EXPO_PUBLIC_*
+// settings it was built with. `npm run export:web` and tools/web-build.js (the tests' and the
+// benchmark's builds) both run them.
+//
+//   node tools/build/finishWebExport.js [distDir]   (default: dist; settings from the shell and .env)
+const fs = require('node:fs');
+const path = require('node:path');
+
+const ROOT = path.resolve(__dirname, '..', '..');
+
+// The settings' rules are TypeScript; Expo's own loader compiles them, as app.config.ts does.
+function loadTypeScript(file) {
+  const expoDir = path.dirname(require.resolve('expo/package.json', { paths: [ROOT] }));
+  const configDir = path.dirname(require.resolve('@expo/config/package.json', { paths: [expoDir] }));
+  const { loadModuleSync } = require(require.resolve('@expo/require-utils', { paths: [configDir] }));
+  return loadModuleSync(path.join(ROOT, file));
+}
+
+/** Only the EXPO_PUBLIC_* entries of an environment: what the bundle was built with. */
+function publicSettings(env) {
+  return Object.fromEntries(Object.entries(env).filter(([name, value]) => name.startsWith('EXPO_PUBLIC_') && value !== undefined));
+}
+
+/**
+ * The page's Content-Security-Policy for a build's resolved settings. The page has no inline
+ * script; react-native-web writes its styles into the page, hence 'unsafe-inline' for styles.
+ * Service worker and web app manifest fall back to default-src 'self'.
+ */
+function contentSecurityPolicy(settings) {
+  const stream = `https://${settings.streamHost}`;
+  const frames = [...new Set([settings.siteUrl, `https://${settings.youtubeHost}`, `https://${settings.checkoutHost}`])];
+  const directives = [
+    ["default-src", "'self'"],
+    ['script-src', "'self'"],
+    ['style-src', "'self'", "'unsafe-inline'"],
+    // data: for the small pictures the libraries inline.
+    ['img-src', "'self'", 'data:'],
+    ['font-src', "'self'"],
+    ['media-src', stream],
+    // The song title's status document, on the stream host.
+    ['connect-src', stream],
+    ['frame-src', ...frames],
+    ['object-src', "'none'"],
+    ['base-uri', "'none'"],
+    // Falls back to nothing: the page itself submits no form (the framed pages have their own policy).
+    ['form-action', "'none'"],
+  ];
+  return directives.map((parts) => parts.join(' ')).join('; ');
+}
+
+const CSP_META = /<meta http-equiv="Content-Security-Policy"[^>]*>\s*/i;
+
+/**
+ * Writes the policy into index.html as the first thing after its charset, so that it governs
+ * every element that loads anything. Running it again replaces the earlier policy.
+ */
+function writeContentSecurityPolicy(distDir, policy) {
+  const file = path.join(distDir, 'index.html');
+  const html = fs.readFileSync(file, 'utf8').replace(CSP_META, '');
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}" />`;
+  const charset = /<meta charset="[^"]*"\s*\/?>/i.exec(html);
+  if (!charset) throw new Error(`${file}: no <meta charset> to put the Content-Security-Policy after`);
+  const at = charset.index + charset[0].length;
+  fs.writeFileSync(file, `${html.slice(0, at)}\n    ${meta}${html.slice(at)}`);
+}
+
+/**
+ * Finishes the web export in `distDir`. `settings`: the EXPO_PUBLIC_* values in force for the
+ * build (unset ones fall back to the shipped values, as in the bundle).
+ */
+function finishWebExport(distDir, settings) {
+  const { readSettings } = loadTypeScript('src/shared/settingsRules.ts');
+  const resolved = readSettings(publicSettings(settings));
+  writeContentSecurityPolicy(distDir, contentSecurityPolicy(resolved));
+}
+
+module.exports = { finishWebExport, contentSecurityPolicy, writeContentSecurityPolicy };
+
+if (require.main === module) {
+  const distDir = path.resolve(process.argv[2] ?? path.join(ROOT, 'dist'));
+  // The same .env files Expo CLI read for the export (skipped when EXPO_NO_DOTENV is set).
+  const cliDir = path.dirname(require.resolve('@expo/cli/package.json', { paths: [path.dirname(require.resolve('expo/package.json', { paths: [ROOT] }))] }));
+  require(require.resolve('@expo/env', { paths: [cliDir] })).load(ROOT, { silent: true });
+  try {
+    finishWebExport(distDir, process.env);
+  } catch (error) {
+    console.error(error.message);
+    process.exit(1);
+  }
+}
