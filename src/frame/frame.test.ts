@@ -113,15 +113,29 @@ describe('Frame message bar', () => {
     expect(shown(frame)).toBe('third');
   });
 
-  it('the same text twice is two messages, each with its own id', () => {
+  it('a text shown or waiting is not queued again; once gone, it is a new message with its own id', () => {
     const frame = new Frame();
-    frame.showMessage('No se pudo abrir WhatsApp');
+    const texts: (string | null)[] = [];
+    const step = () => {
+      texts.push(shown(frame));
+      jest.advanceTimersByTime(MESSAGE_DURATION_MS);
+    };
+    for (let i = 0; i < 1000; i++) frame.showMessage('No se pudo abrir WhatsApp');
     const first = frame.getSnapshot().message;
+    frame.showMessage('Ingresa un monto válido');
     frame.showMessage('No se pudo abrir WhatsApp');
-    jest.advanceTimersByTime(MESSAGE_DURATION_MS);
-    const second = frame.getSnapshot().message;
-    expect(second?.text).toBe('No se pudo abrir WhatsApp');
-    expect(second?.id).not.toBe(first?.id);
+    frame.showMessage('Ingresa un monto válido');
+    step();
+    // Gone from the bar and the queue, a text may wait again.
+    frame.showMessage('No se pudo abrir WhatsApp');
+    frame.showMessage('Ingresa un monto válido');
+    step();
+    step();
+    step();
+
+    expect(texts).toEqual(['No se pudo abrir WhatsApp', 'Ingresa un monto válido', 'No se pudo abrir WhatsApp', null]);
+    frame.showMessage('No se pudo abrir WhatsApp');
+    expect(frame.getSnapshot().message?.id).not.toBe(first?.id);
   });
 
   it('tear-down drops the shown and the waiting messages', () => {

@@ -65,6 +65,9 @@ export class Frame implements AppFrame {
   }
 
   showMessage(text: string): void {
+    // A text already on screen or waiting says nothing new: a page that fails a thousand times
+    // must not keep bars up for an hour.
+    if (this.#message?.text === text || this.#queue.includes(text)) return;
     this.#queue.push(text);
     if (this.#message === null) this.#nextMessage();
   }
