@@ -52,6 +52,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: {
       package: identity.androidPackage,
       versionCode: identity.versionCode,
+      // The app keeps nothing between runs; the web views' cookies and storage stay out of backups.
+      allowBackup: false,
       adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: STATION_BLUE },
       // The foreground-service permissions come with expo-audio's plugin below.
       permissions: ['android.permission.INTERNET'],
@@ -79,6 +81,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['expo-audio', { enableBackgroundPlayback: true, recordAudioAndroid: false, microphonePermission: false }],
       './plugins/withPackageVisibility',
       './plugins/withCleartextTrafficOff',
+      './plugins/withBackupsOff',
       './plugins/withReleaseSigning',
       ['./plugins/withSplashScreen', { image: './assets/splash.png', backgroundColor: STATION_BLUE }],
     ],

@@ -20,4 +20,5 @@ export const settings: Settings = readSettings({
   EXPO_PUBLIC_BANK_RUC: process.env.EXPO_PUBLIC_BANK_RUC,
   EXPO_PUBLIC_BANK_HOLDER: process.env.EXPO_PUBLIC_BANK_HOLDER,
   EXPO_PUBLIC_NOW_PLAYING: process.env.EXPO_PUBLIC_NOW_PLAYING,
+  EXPO_PUBLIC_RELEASE: process.env.EXPO_PUBLIC_RELEASE,
 });

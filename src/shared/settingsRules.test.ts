@@ -1,4 +1,4 @@
-import { readSettings, settingRules, shippedSettings } from './settingsRules';
+import { RELEASE_ENV, readSettings, settingRules, shippedSettings, stationOwnSettings } from './settingsRules';
 
 describe('endpoint settings', () => {
   it('ships placeholders that pass their own checks', () => {
@@ -19,6 +19,14 @@ describe('endpoint settings', () => {
     ['EXPO_PUBLIC_BANK_HOLDER', 'Fundación Ñandú', 'bankHolder'],
     ['EXPO_PUBLIC_NOW_PLAYING', 'off', 'nowPlaying'],
     ['EXPO_PUBLIC_NOW_PLAYING', 'icecast', 'nowPlaying'],
+    // The local builds: a host with a port, an IPv4 address, localhost.
+    ['EXPO_PUBLIC_CHECKOUT_HOST', 'localhost:18443', 'checkoutHost'],
+    ['EXPO_PUBLIC_YOUTUBE_HOST', 'localhost', 'youtubeHost'],
+    ['EXPO_PUBLIC_SITE_URL', 'https://127.0.0.1:8443', 'siteUrl'],
+    ['EXPO_PUBLIC_CHECKOUT_HOST', 'pago.kushki.example', 'checkoutHost'],
+    ['EXPO_PUBLIC_WHATSAPP_SHORT_HOST', 'wa.me', 'whatsappShortHost'],
+    ['EXPO_PUBLIC_WHATSAPP_API_HOST', 'api.whatsapp.com', 'whatsappApiHost'],
+    ['EXPO_PUBLIC_MERCHANT_ID', 'a1B2-c3_D4', 'merchantId'],
   ])('takes %s=%s', (env, value, key) => {
     expect(readSettings({ [env]: value })[key as keyof typeof shippedSettings]).toBe(value);
   });
@@ -42,6 +50,29 @@ describe('endpoint settings', () => {
     ['EXPO_PUBLIC_BANK_NAME', '   '],
     ['EXPO_PUBLIC_NOW_PLAYING', 'shoutcast'],
     ['EXPO_PUBLIC_NOW_PLAYING', 'OFF'],
+    // Hosts: lower case (web views report hosts lower-cased), names of two labels or more.
+    ['EXPO_PUBLIC_STREAM_HOST', 'Stream.Example.org'],
+    ['EXPO_PUBLIC_SITE_URL', 'https://Radio.example.org'],
+    ['EXPO_PUBLIC_STREAM_HOST', 'radio'],
+    ['EXPO_PUBLIC_STREAM_HOST', '300.1.1.1'],
+    ['EXPO_PUBLIC_STREAM_HOST', '10.0.1'],
+    ['EXPO_PUBLIC_STREAM_HOST', 'stream.123'],
+    ['EXPO_PUBLIC_WHATSAPP_SHORT_HOST', 'me'],
+    ['EXPO_PUBLIC_WHATSAPP_API_HOST', 'com'],
+    ['EXPO_PUBLIC_WHATSAPP_SHORT_HOST', 'WA.ME'],
+    ['EXPO_PUBLIC_WHATSAPP_SHORT_HOST', 'localhost'],
+    // Would read as the gateway's success page before anything is paid.
+    ['EXPO_PUBLIC_CHECKOUT_HOST', 'success.pay.example'],
+    ['EXPO_PUBLIC_CHECKOUT_HOST', 'pay.thankyou.example'],
+    ['EXPO_PUBLIC_MERCHANT_ID', 'mySuccess01'],
+    ['EXPO_PUBLIC_MERCHANT_ID', 'THANKS'],
+    // Would change the checkout address's query or end it.
+    ['EXPO_PUBLIC_MERCHANT_ID', 'abc&amount=0.01#'],
+    ['EXPO_PUBLIC_MERCHANT_ID', 'abc def'],
+    ['EXPO_PUBLIC_MERCHANT_ID', 'abc?x'],
+    ['EXPO_PUBLIC_MERCHANT_ID', 'añil'],
+    [RELEASE_ENV, 'true'],
+    [RELEASE_ENV, 'yes'],
   ])('refuses %s=%s, naming the variable and the form', (env, value) => {
     expect(() => readSettings({ [env]: value })).toThrow(new RegExp(`${env}=.* is not `));
   });
@@ -50,5 +81,58 @@ describe('endpoint settings', () => {
     expect(() => readSettings({ EXPO_PUBLIC_WHATSAPP_NUMBER: 'x', EXPO_PUBLIC_MERCHANT_ID: ' ' })).toThrow(
       /EXPO_PUBLIC_WHATSAPP_NUMBER[\s\S]*EXPO_PUBLIC_MERCHANT_ID/,
     );
+  });
+
+  describe('a release build', () => {
+    const envOf = (key: keyof typeof shippedSettings) => settingRules[key].env;
+    // A station's own value of the right form for each setting that ships a placeholder.
+    const own: Record<string, string> = {
+      EXPO_PUBLIC_STREAM_HOST: 'stream.radio.example.org',
+      EXPO_PUBLIC_SITE_URL: 'https://radio.example.org',
+      EXPO_PUBLIC_LIVE_VIDEO_ID: 'dQw4w9WgXc-',
+      EXPO_PUBLIC_CHANNEL_HANDLE: 'RadioEjemplo',
+      EXPO_PUBLIC_PODCAST_LIST_ID: `PL${'a'.repeat(32)}`,
+      EXPO_PUBLIC_SERMONS_LIST_ID: `PL${'b'.repeat(32)}`,
+      EXPO_PUBLIC_FILMS_LIST_ID: `PL${'c'.repeat(32)}`,
+      EXPO_PUBLIC_WHATSAPP_NUMBER: '593987654321',
+      EXPO_PUBLIC_CHECKOUT_HOST: 'pago.kushki.example',
+      EXPO_PUBLIC_MERCHANT_ID: 'a1b2c3',
+      EXPO_PUBLIC_BANK_NAME: 'Banco del Pacífico',
+      EXPO_PUBLIC_BANK_ACCOUNT: '1234567890',
+      EXPO_PUBLIC_BANK_RUC: '1790012345001',
+    };
+
+    it("needs every setting that stands for the station's own, and nothing more", () => {
+      expect(Object.keys(own).sort()).toEqual(stationOwnSettings.map(envOf).sort());
+      expect(readSettings({ ...own, [RELEASE_ENV]: '1' })).toMatchObject({ whatsappNumber: '593987654321', youtubeHost: 'www.youtube.com' });
+    });
+
+    it('refuses the shipped placeholders, each named once in the one error', () => {
+      let message = '';
+      try {
+        readSettings({ [RELEASE_ENV]: '1' });
+      } catch (error) {
+        message = (error as Error).message;
+      }
+      for (const name of stationOwnSettings.map(envOf)) expect([name, message.split(`${name} is the shipped placeholder`).length]).toEqual([name, 2]);
+      expect(message).not.toContain('EXPO_PUBLIC_YOUTUBE_HOST');
+    });
+
+    it.each([
+      ['set to the placeholder itself', { EXPO_PUBLIC_WHATSAPP_NUMBER: shippedSettings.whatsappNumber }, /EXPO_PUBLIC_WHATSAPP_NUMBER is the shipped placeholder "593900000000"/],
+      ['left empty', { EXPO_PUBLIC_MERCHANT_ID: '' }, /EXPO_PUBLIC_MERCHANT_ID is the shipped placeholder "TU_ID"/],
+    ])('refuses a placeholder %s', (_, change, reason) => {
+      expect(() => readSettings({ ...own, ...change, [RELEASE_ENV]: '1' })).toThrow(reason);
+    });
+
+    it('names a value of the wrong form once, as of the wrong form', () => {
+      expect(() => readSettings({ ...own, EXPO_PUBLIC_MERCHANT_ID: 'a&b', [RELEASE_ENV]: '1' })).toThrow(
+        /^Invalid endpoint settings:\n {2}EXPO_PUBLIC_MERCHANT_ID="a&b" is not [^\n]*$/,
+      );
+    });
+
+    it.each([[undefined], [''], ['0']])('is not one with %j: the placeholders stay', (value) => {
+      expect(readSettings({ [RELEASE_ENV]: value })).toEqual(shippedSettings);
+    });
   });
 });

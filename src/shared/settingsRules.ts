@@ -32,16 +32,46 @@ export interface Settings {
 type Rule = { readonly form: string; readonly test: (value: string) => boolean };
 
 const label = '[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?';
-const hostPattern = new RegExp(`^${label}(?:\\.${label})*(?::(\\d{1,5}))?$`, 'i');
+// Lower case only: web views lower-case the host of every address they report, so a host
+// searched for in addresses, or compared with them, must be written that way.
+const hostPattern = new RegExp(`^(${label}(?:\\.${label})*)(?::(\\d{1,5}))?$`);
 
-function isHost(value: string): boolean {
+/** A name of at least two labels, an IPv4 address, or (where `localhost` is given) localhost. */
+function isHostOf(value: string, { localhost }: { readonly localhost: boolean }): boolean {
   const match = hostPattern.exec(value);
   if (!match) return false;
-  const port = match[1];
-  return port === undefined || (Number(port) >= 1 && Number(port) <= 65535);
+  const [, name = '', port] = match;
+  if (port !== undefined && !(Number(port) >= 1 && Number(port) <= 65535)) return false;
+  const labels = name.split('.');
+  // Ending in a number, it is read as an IPv4 address: four numbers of one byte each.
+  if (/^[0-9]+$/.test(labels[labels.length - 1] ?? '')) {
+    return labels.length === 4 && labels.every((l) => /^[0-9]+$/.test(l) && Number(l) <= 255);
+  }
+  // One label (`me`, `com`) is part of nearly every address.
+  return labels.length >= 2 || (localhost && name === 'localhost');
 }
 
-const host: Rule = { form: 'a host name with an optional port, such as stream.example.org or localhost:8443', test: isHost };
+/** A host the app loads from: the local builds point these at localhost. */
+const isHost = (value: string): boolean => isHostOf(value, { localhost: true });
+
+/**
+ * Marks of the gateway's success or thank-you page, as the checkout reads a finished page's
+ * address (in any letter case).
+ */
+export function readsAsSuccess(address: string): boolean {
+  const lower = address.toLowerCase();
+  return lower.includes('success') || lower.includes('thank');
+}
+
+const host: Rule = {
+  form: 'a lower-case host name of at least two labels, an IPv4 address or localhost, with an optional port, such as stream.example.org or localhost:8443',
+  test: isHost,
+};
+// Searched for inside every address a content page opens: localhost would catch every local page.
+const whatsappHost: Rule = {
+  form: 'a lower-case host name of at least two labels (not localhost) or an IPv4 address, with an optional port, such as wa.me or api.whatsapp.com',
+  test: (v) => isHostOf(v, { localhost: false }),
+};
 const text: Rule = { form: 'a non-empty text', test: (v) => v.trim().length > 0 };
 const listId: Rule = {
   form: 'a 34-character YouTube playlist id beginning "PL" (letters, digits, "-" and "_")',
@@ -96,10 +126,20 @@ export const settingRules: { readonly [K in keyof Settings]: { readonly env: str
     form: 'digits only, country code first, with no "+" or separators',
     test: (v) => /^[0-9]+$/.test(v),
   },
-  whatsappShortHost: { env: 'EXPO_PUBLIC_WHATSAPP_SHORT_HOST', ...host },
-  whatsappApiHost: { env: 'EXPO_PUBLIC_WHATSAPP_API_HOST', ...host },
-  checkoutHost: { env: 'EXPO_PUBLIC_CHECKOUT_HOST', ...host },
-  merchantId: { env: 'EXPO_PUBLIC_MERCHANT_ID', ...text },
+  whatsappShortHost: { env: 'EXPO_PUBLIC_WHATSAPP_SHORT_HOST', ...whatsappHost },
+  whatsappApiHost: { env: 'EXPO_PUBLIC_WHATSAPP_API_HOST', ...whatsappHost },
+  // A checkout address that already reads as a success page would close on its first page.
+  checkoutHost: {
+    env: 'EXPO_PUBLIC_CHECKOUT_HOST',
+    form: `${host.form}, without "success" or "thank" in it`,
+    test: (v) => isHost(v) && !readsAsSuccess(v),
+  },
+  // Placed in the checkout address as it is: no character that would end or change its query.
+  merchantId: {
+    env: 'EXPO_PUBLIC_MERCHANT_ID',
+    form: 'letters, digits, "-" and "_" only, without "success" or "thank" in it',
+    test: (v) => /^[A-Za-z0-9_-]+$/.test(v) && !readsAsSuccess(v),
+  },
   bankName: { env: 'EXPO_PUBLIC_BANK_NAME', ...text },
   bankAccount: { env: 'EXPO_PUBLIC_BANK_ACCOUNT', ...text },
   bankRuc: { env: 'EXPO_PUBLIC_BANK_RUC', ...text },
@@ -112,19 +152,55 @@ export const settingRules: { readonly [K in keyof Settings]: { readonly env: str
 };
 
 /**
- * Reads the settings from build-time variables, falling back to the shipped values.
- * An empty variable counts as unset. Throws one error listing every bad variable.
+ * The settings whose shipped values stand for a station's own: a release build must set each.
+ * YouTube's and WhatsApp's hosts, the holder's name and the song title source are real values.
+ */
+export const stationOwnSettings: readonly (keyof Settings)[] = [
+  'streamHost',
+  'siteUrl',
+  'liveVideoId',
+  'channelHandle',
+  'podcastListId',
+  'sermonsListId',
+  'filmsListId',
+  'whatsappNumber',
+  'checkoutHost',
+  'merchantId',
+  'bankName',
+  'bankAccount',
+  'bankRuc',
+];
+
+/** "1": a release build, which refuses the shipped placeholders; unset, empty or "0": not. */
+export const RELEASE_ENV = 'EXPO_PUBLIC_RELEASE';
+
+/**
+ * Reads the settings from build-time variables, falling back to the shipped values (except in
+ * a release build). An empty variable counts as unset. Throws one error listing every bad
+ * variable, each once.
  */
 export function readSettings(env: Readonly<Record<string, string | undefined>>): Settings {
   const problems: string[] = [];
+  const releaseValue = env[RELEASE_ENV];
+  const release = releaseValue === '1';
+  if (releaseValue !== undefined && releaseValue !== '' && releaseValue !== '0' && !release) {
+    problems.push(`${RELEASE_ENV}=${JSON.stringify(releaseValue)} is not "1" (a release build) or "0".`);
+  }
   // Each value has passed its rule, which is what narrows the typed ones.
   const result: Record<keyof Settings, string> = { ...shippedSettings };
   for (const key of Object.keys(settingRules) as (keyof Settings)[]) {
     const rule = settingRules[key];
     const raw = env[rule.env];
-    if (raw === undefined || raw === '') continue;
-    if (rule.test(raw)) result[key] = raw;
-    else problems.push(`${rule.env}=${JSON.stringify(raw)} is not ${rule.form}.`);
+    if (raw !== undefined && raw !== '') {
+      if (!rule.test(raw)) {
+        problems.push(`${rule.env}=${JSON.stringify(raw)} is not ${rule.form}.`);
+        continue;
+      }
+      result[key] = raw;
+    }
+    if (release && stationOwnSettings.includes(key) && result[key] === shippedSettings[key]) {
+      problems.push(`${rule.env} is the shipped placeholder ${JSON.stringify(shippedSettings[key])}: a release build (${RELEASE_ENV}=1) needs the station's own value.`);
+    }
   }
   if (problems.length > 0) {
     throw new Error(`Invalid endpoint settings:\n  ${problems.join('\n  ')}`);

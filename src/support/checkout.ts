@@ -1,6 +1,6 @@
 import type { AppFrame, PageHandle } from '../frame/types';
 import type { Log } from '../shared/types';
-import type { Settings } from '../shared/settingsRules';
+import { readsAsSuccess, type Settings } from '../shared/settingsRules';
 import type { CreateWebView } from '../content/webview/types';
 import { logPrefixes, texts } from '../shared/texts';
 
@@ -21,8 +21,8 @@ export function checkoutAddress(settings: Pick<Settings, 'checkoutHost' | 'merch
 
 /** Whether a finished page's address looks like the gateway's success or thank-you page. */
 export function isSuccessAddress(url: string): boolean {
-  const lower = url.toLowerCase();
-  return lower.includes('success') || lower.includes('thank');
+  // The settings' rules read the checkout host and merchant id with the same test.
+  return readsAsSuccess(url);
 }
 
 /**

@@ -76,6 +76,19 @@ describe('the Android project that prebuild generates', () => {
     expect(attributes(application)['android:usesCleartextTraffic']).toBe('false');
   });
 
+  it('keeps the app out of backups and transfers to a new phone (the web views keep cookies and storage)', () => {
+    const application = attributes(AndroidConfig.Manifest.getMainApplicationOrThrow(manifest));
+    expect(application['android:allowBackup']).toBe('false');
+    // From Android 12 on, allowBackup covers cloud backups only; device transfers follow these rules.
+    expect(application['android:dataExtractionRules']).toBe('@xml/data_extraction_rules');
+    const rules = read('app/src/main/res/xml/data_extraction_rules.xml');
+    for (const kind of ['cloud-backup', 'device-transfer']) {
+      const section = new RegExp(`<${kind}>([\\s\\S]*?)</${kind}>`).exec(rules)?.[1] ?? '';
+      expect([kind, section]).not.toEqual([kind, expect.stringContaining('<include')]);
+      for (const domain of ['root', 'device_root', 'external']) expect([kind, section]).toEqual([kind, expect.stringContaining(`<exclude domain="${domain}" path="." />`)]);
+    }
+  });
+
   it("declares expo-audio's media playback service as a private media session service", () => {
     const services = (AndroidConfig.Manifest.getMainApplicationOrThrow(manifest).service ?? []).filter(
       (s) => attributes(s)['android:name'] === 'expo.modules.audio.service.AudioControlsService',
@@ -140,9 +153,18 @@ describe('a bad build-time value', () => {
     ['EXPO_PUBLIC_STREAM_HOST', 'https://stream.example.org'],
     ['EXPO_PUBLIC_ANDROID_PACKAGE', 'radiobrisalta'],
     ['EXPO_PUBLIC_APP_VERSION', '1.0'],
+    ['EXPO_PUBLIC_MERCHANT_ID', 'abc&amount=0.01#'],
   ])('stops expo config (and so export and prebuild), naming %s', (name, value) => {
     const result = project.expo(['config', '--json'], { [name]: value });
     expect(result.status).not.toBe(0);
     expect(result.output).toContain(`${name}=${JSON.stringify(value)} is not`);
+  });
+});
+
+describe('a release build', () => {
+  it("stops expo config while a station's own setting keeps its placeholder", () => {
+    const result = project.expo(['config', '--json'], { EXPO_PUBLIC_RELEASE: '1' });
+    expect(result.status).not.toBe(0);
+    expect(result.output).toContain('EXPO_PUBLIC_WHATSAPP_NUMBER is the shipped placeholder "593900000000"');
   });
 });
