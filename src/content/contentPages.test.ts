@@ -1,13 +1,21 @@
 import * as fc from 'fast-check';
 
 import { _BrisaltaRadioAppState } from '../screen/BrisaltaRadioAppState';
-import { Frame } from '../frame/frame';
+import { Frame, MESSAGE_DURATION_MS } from '../frame/frame';
 import { shippedSettings } from '../shared/settingsRules';
 import { inertPlayer } from '../playback/inertPlayer';
 import { texts } from '../shared/texts';
-import { crearController, handOverAddresses, onContentNavigation, startPages, type ContentView } from './contentPages';
+import {
+  crearController,
+  HAND_OVER_BUSY,
+  HAND_OVER_WITHOUT_TAP,
+  handOverAddresses,
+  onContentNavigation,
+  startPages,
+  type ContentView,
+} from './contentPages';
 import { FakeLauncher, type FakeAnswer } from './launcher/fakeLauncher';
-import { fakeWebViews } from './webview/fakeWebView';
+import { fakeWebViews, type FakeWebView } from './webview/fakeWebView';
 
 const settings = shippedSettings;
 const yt = `https://${settings.youtubeHost}`;
@@ -29,6 +37,8 @@ function hookView(launcher: FakeLauncher): { view: ContentView; frame: Frame } {
 beforeEach(() => {
   jest.clearAllMocks();
 });
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('navigation hook', () => {
   const wa = 'whatsapp://send?phone=593900000000';
@@ -110,12 +120,12 @@ describe('navigation hook', () => {
     const page = webViews.created[0]!;
 
     page.pageOpensWindow(wa);
-    page.pageOpensWindow(short);
     page.pageOpensWindow(`${settings.siteUrl}/programas`);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
+    page.pageOpensWindow(short);
+    await settle();
 
-    // The two hooks run side by side.
-    expect([...launcher.calls].sort()).toEqual([...calls].sort());
+    expect(launcher.calls).toEqual(calls);
     expect(page.loads).toEqual([settings.siteUrl, `${settings.siteUrl}/programas`, ...handedBack]);
     expect(frame.getSnapshot().message?.text ?? null).toBe(message);
     expect(frame.hasOpenAbove()).toBe(false);
@@ -157,6 +167,129 @@ describe('navigation hook', () => {
         }
       }),
     );
+  });
+});
+
+describe("what a page's scripts do without a tap", () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  const wa = 'whatsapp://send?phone=593900000000';
+  const short = 'https://wa.me/593900000000?text=hola';
+  const api = 'https://api.whatsapp.com/send?phone=593900000000';
+  const other = `${yt}/watch?v=abc`;
+
+  /** A launcher whose answers the test gives by hand, call by call ("canOpen:<url>", "open:<url>"). */
+  function heldLauncher() {
+    const calls: string[] = [];
+    const pending = new Map<string, (value: boolean) => void>();
+    const held = (call: string) => (url: string) => {
+      calls.push(`${call}:${url}`);
+      return new Promise<boolean>((resolve) => pending.set(`${call}:${url}`, resolve));
+    };
+    return {
+      calls,
+      launcher: { canOpen: held('canOpen'), openExternally: held('open') },
+      answer: async (call: string, value: boolean) => {
+        const resolve = pending.get(call);
+        if (!resolve) throw new Error(`no ${call} waiting`);
+        pending.delete(call);
+        resolve(value);
+        await settle();
+      },
+    };
+  }
+
+  function contentViews(launcher: ContentView['launcher'], count = 1) {
+    const { view, frame } = hookView(new FakeLauncher());
+    const webViews = fakeWebViews();
+    const withLauncher = { ...view, launcher, createWebView: webViews.create };
+    withLauncher._onContentNavigation = (url, userGesture) => onContentNavigation(withLauncher, url, userGesture);
+    for (let i = 0; i < count; i++) crearController(withLauncher, settings.siteUrl);
+    return { frame, pages: webViews.created };
+  }
+
+  it.each<[string, string, 'navigate' | 'prevent', number]>([
+    ['a whatsapp:// link is prevented', wa, 'prevent', 1],
+    ['a short-host link is prevented', short, 'prevent', 1],
+    ['an API-host link is prevented', api, 'prevent', 1],
+    ['any other address goes on', other, 'navigate', 0],
+  ])('with no tap, %s; the launcher is not asked and no bar is shown', async (_name, url, answer, logged) => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const launcher = new FakeLauncher(false, true);
+    const { view, frame } = hookView(launcher);
+
+    await expect(Promise.resolve(onContentNavigation(view, url, false))).resolves.toBe(answer);
+
+    expect(launcher.calls).toEqual([]);
+    expect(frame.getSnapshot().message).toBeNull();
+    expect(errors.mock.calls).toEqual(logged ? [[HAND_OVER_WITHOUT_TAP + url]] : []);
+    frame.dispose();
+  });
+
+  it('a thousand attempts with no tap hand nothing over, load nothing and show no bar', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const launcher = new FakeLauncher(false, true);
+    const { frame, pages } = contentViews(launcher);
+    const page = pages[0]!;
+
+    for (let i = 0; i < 1000; i++) {
+      page.pageOpensWindow(short, false);
+      page.pageOpensWindow(`${settings.siteUrl}/anuncio`, false);
+      await page.pageNavigates(wa, false);
+    }
+
+    expect(launcher.calls).toEqual([]);
+    expect(page.loads).toEqual([settings.siteUrl]);
+    expect(frame.getSnapshot().message).toBeNull();
+    // One line per refusal, and no more.
+    expect(errors).toHaveBeenCalledTimes(3000);
+    frame.dispose();
+  });
+
+  it('one hand-over at a time per web view; other addresses and other web views go on meanwhile', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const held = heldLauncher();
+    const { frame, pages } = contentViews(held.launcher, 2);
+    const [page, second] = pages as [FakeWebView, FakeWebView];
+
+    const first = page.pageNavigates(wa);
+    await expect(page.pageNavigates(short)).resolves.toBe('prevent');
+    page.pageOpensWindow(api);
+    await expect(page.pageNavigates(other)).resolves.toBe('navigate');
+    const beside = second.pageNavigates(short);
+    expect(held.calls).toEqual([`canOpen:${wa}`, `canOpen:${short}`]);
+    expect(errors.mock.calls).toEqual([[HAND_OVER_BUSY + short], [HAND_OVER_BUSY + api]]);
+
+    await held.answer(`canOpen:${wa}`, true);
+    expect(held.calls).toEqual([`canOpen:${wa}`, `canOpen:${short}`, `open:${wa}`]);
+    // Still under way until the launcher has handed it over.
+    await expect(page.pageNavigates(short)).resolves.toBe('prevent');
+    await held.answer(`open:${wa}`, true);
+    await expect(first).resolves.toBe('prevent');
+
+    // Over: the next tap goes to the launcher again.
+    await held.answer(`canOpen:${short}`, false);
+    await expect(beside).resolves.toBe('navigate');
+    const next = page.pageNavigates(short);
+    await held.answer(`canOpen:${short}`, false);
+    await expect(next).resolves.toBe('navigate');
+    expect(page.loads).toEqual([settings.siteUrl, other, short]);
+    frame.dispose();
+  });
+
+  it('taps that keep failing leave one bar, not one per tap', async () => {
+    jest.useFakeTimers();
+    const launcher = new FakeLauncher(false, true);
+    const { frame, pages } = contentViews(launcher, 2);
+
+    for (let i = 0; i < 50; i++) await Promise.all(pages.map((page) => page.pageNavigates(wa)));
+
+    expect(launcher.calls).toHaveLength(100);
+    expect(frame.getSnapshot().message?.text).toBe(texts.whatsappFailed);
+    jest.advanceTimersByTime(MESSAGE_DURATION_MS);
+    expect(frame.getSnapshot().message).toBeNull();
+    frame.dispose();
+    jest.useRealTimers();
   });
 });
 
@@ -261,6 +394,22 @@ describe('content web views of the screen state', () => {
     // Same hooks on the fresh view: a WhatsApp link still goes to the launcher.
     await expect(views[3]!.pageNavigates('whatsapp://send?phone=1')).resolves.toBe('prevent');
     expect(views[3]!.loads).toHaveLength(3);
+    errors.mockRestore();
+  });
+
+  it('a renderer that keeps dying is left alone until its tab is selected, which starts it afresh on the tab page', () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const { state, views } = startedApp();
+    // The five views share one renderer: each counts its own restarts.
+    for (let i = 0; i < 1000; i++) for (const view of views) view.renderProcessGone();
+
+    expect(views.map((view) => view.getSnapshot().generation)).toEqual([3, 3, 3, 3, 3]);
+    expect(views.map((view) => view.loads.length)).toEqual([4, 4, 4, 4, 4]);
+    expect(errors).toHaveBeenCalledTimes(5 * 4);
+
+    state._loadTabPage(2);
+    expect(views.map((view) => view.getSnapshot().generation)).toEqual([3, 3, 4, 3, 3]);
+    expect(views[2]!.loads.at(-1)).toBe(expectedTabPages[2]);
     errors.mockRestore();
   });
 

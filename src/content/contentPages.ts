@@ -52,12 +52,34 @@ export function handOverAddresses(settings: Settings): HandOverAddresses {
   return { prefixes: [WHATSAPP_SCHEME], substrings: [settings.whatsappShortHost, settings.whatsappApiHost] };
 }
 
+/** Whether `onContentNavigation` may hand this address to another app. */
+function isHandOverAddress(settings: Settings, url: string): boolean {
+  return url.startsWith(WHATSAPP_SCHEME) || url.includes(settings.whatsappShortHost) || url.includes(settings.whatsappApiHost);
+}
+
+export const HAND_OVER_WITHOUT_TAP = 'hand-over without a tap refused: ';
+export const HAND_OVER_BUSY = 'hand-over refused, another one is under way: ';
+
 /** Creates a content web view on its start page. */
 export function crearController(view: ContentView, startPage: string): WebViewController {
   const controller = view.createWebView();
+  // The hand-over this web view waits on, if any: a page gets one at a time.
+  let handingOver: Promise<NavigationDecision> | null = null;
   controller.setJavaScriptMode('unrestricted');
   controller.setHooks({
-    onNavigationRequest: (url, userGesture) => view._onContentNavigation(url, userGesture),
+    onNavigationRequest: (url, userGesture) => {
+      if (handingOver !== null && isHandOverAddress(view.settings, url)) {
+        console.error(HAND_OVER_BUSY + url);
+        return 'prevent';
+      }
+      const answer = view._onContentNavigation(url, userGesture);
+      if (typeof answer === 'string') return answer;
+      const settled = answer.finally(() => {
+        if (handingOver === settled) handingOver = null;
+      });
+      handingOver = settled;
+      return settled;
+    },
     handOver: handOverAddresses(view.settings),
   });
   controller.loadRequest(startPage);
@@ -72,21 +94,22 @@ export function loadTabPage(view: ContentView, index: number): void {
 }
 
 /**
- * The navigation hook of every content web view: WhatsApp links go to another app. Any other
- * address is answered at once, so the web view follows it itself.
+ * The navigation hook of every content web view: WhatsApp links the user taps go to another
+ * app; a page's scripts on their own hand nothing over. Any other address is answered at once,
+ * so the web view follows it itself.
  */
 export function onContentNavigation(
   view: ContentView,
   url: string,
   userGesture: boolean,
 ): NavigationDecision | Promise<NavigationDecision> {
-  const { settings } = view;
   if (view.disposed) return 'prevent';
-  if (url.startsWith(WHATSAPP_SCHEME)) return handOver(view, url, 'whatsapp');
-  if (url.includes(settings.whatsappShortHost) || url.includes(settings.whatsappApiHost)) {
-    return handOver(view, url, 'web');
+  if (!isHandOverAddress(view.settings, url)) return 'navigate';
+  if (!userGesture) {
+    console.error(HAND_OVER_WITHOUT_TAP + url);
+    return 'prevent';
   }
-  return 'navigate';
+  return handOver(view, url, url.startsWith(WHATSAPP_SCHEME) ? 'whatsapp' : 'web');
 }
 
 async function handOver(view: ContentView, url: string, kind: 'whatsapp' | 'web'): Promise<NavigationDecision> {

@@ -214,6 +214,21 @@ describe('abrirKushki', () => {
     expect(s.dialogs()).toHaveLength(1);
   });
 
+  it("a window the gateway's scripts open with no tap loads nothing; its page stays and its scripts may still move it on", async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const s = tracked(setup());
+    const { webView, isFinished } = s.open('10');
+
+    webView.pageOpensWindow('https://ads.example/', false);
+    await expect(webView.pageNavigates('https://bank.example/3ds', false)).resolves.toBe('navigate');
+
+    expect(webView.loads).toEqual(['https://checkout.kushki.example/?merchantId=TU_ID&amount=10', 'https://bank.example/3ds']);
+    expect(errors).toHaveBeenCalledTimes(1);
+    expect(s.pages()).toHaveLength(1);
+    expect(isFinished()).toBe(false);
+    errors.mockRestore();
+  });
+
   it('a lost renderer writes one line and the page stays open on a fresh view at the checkout address', async () => {
     const s = tracked(setup());
     const { webView, isFinished } = s.open('10');

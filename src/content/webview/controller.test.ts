@@ -1,4 +1,4 @@
-import { EmbeddedWebView } from './controller';
+import { EmbeddedWebView, RESTART_WINDOW_MS, WINDOW_REFUSED } from './controller';
 import type { WebViewHooks } from './types';
 
 describe('EmbeddedWebView', () => {
@@ -95,5 +95,99 @@ describe('EmbeddedWebView', () => {
       ['web view render process crashed; reloading https://tab.example/'],
     ]);
     errors.mockRestore();
+  });
+
+  it('a window opened without a tap is not offered to the hook and loads nothing; one line each', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const view = new EmbeddedWebView();
+    const offered: [string, boolean][] = [];
+    view.setHooks({ onNavigationRequest: (url, userGesture) => (offered.push([url, userGesture]), 'navigate') });
+    view.loadRequest('https://a.example/');
+
+    view.offerNewWindow('https://ads.example/1', false);
+    view.offerNewWindow('https://ads.example/2', false);
+    view.offerNewWindow('https://b.example/tapped', true);
+
+    expect(offered).toEqual([['https://b.example/tapped', true]]);
+    expect(view.getSnapshot().load).toEqual({ seq: 2, url: 'https://b.example/tapped' });
+    expect(errors.mock.calls).toEqual([[`${WINDOW_REFUSED}https://ads.example/1`], [`${WINDOW_REFUSED}https://ads.example/2`]]);
+    errors.mockRestore();
+  });
+
+  it('a navigation reaches the hook with its tap flag', () => {
+    const view = new EmbeddedWebView();
+    const offered: boolean[] = [];
+    view.setHooks({ onNavigationRequest: (_url, userGesture) => (offered.push(userGesture), 'navigate') });
+    view.offerNavigation('https://a.example/', true);
+    view.offerNavigation('https://a.example/', false);
+    expect(offered).toEqual([true, false]);
+  });
+
+  describe('renderer restarts', () => {
+    afterEach(() => jest.restoreAllMocks());
+    const lost = (view: EmbeddedWebView, times: number) => {
+      for (let i = 0; i < times; i++) view.reportRenderProcessGone(i % 2 === 0);
+    };
+
+    it.each<[string, readonly number[], number]>([
+      ['three at once are restarted', [0, 0, 0], 3],
+      ['a fourth within the minute is not', [0, 10, 20, 30], 3],
+      ['a thousand within the minute give three', Array.from({ length: 1000 }, (_, i) => i), 3],
+      ['one a minute goes on', [0, 60_000, 120_000, 180_000, 240_000], 5],
+      ['a fourth just inside the minute is not', [0, 30_000, 59_999, RESTART_WINDOW_MS - 1], 3],
+      ['the minute slides: once the oldest is a minute old, a fourth', [0, 30_000, 59_999, RESTART_WINDOW_MS], 4],
+    ])('%s', (_name, times, restarts) => {
+      const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+      let now = 0;
+      const view = new EmbeddedWebView(() => now);
+      view.loadRequest('https://tab.example/');
+      for (const at of times) {
+        now = at;
+        view.reportRenderProcessGone(false);
+      }
+      const { generation, load } = view.getSnapshot();
+      expect(generation).toBe(restarts);
+      expect(load?.seq).toBe(1 + restarts);
+      // A line per restart, and one when it gives up; none for the losses after that.
+      expect(errors).toHaveBeenCalledTimes(restarts + (times.length > restarts ? 1 : 0));
+      errors.mockRestore();
+    });
+
+    it('given up, the view stays as it is until the app loads an address, which starts a fresh view', () => {
+      const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+      const view = new EmbeddedWebView(() => 0);
+      view.setHooks({ onNavigationRequest: () => Promise.resolve('navigate') });
+      view.loadRequest('https://start.example/');
+      lost(view, 10);
+      const dead = view.getSnapshot();
+      expect(dead).toMatchObject({ generation: 3, load: { seq: 4, url: 'https://start.example/' } });
+      expect(errors.mock.calls.at(-1)?.[0]).toMatch(/; not restarted again \(3 restarts within 60 s\), until the next load$/);
+
+      view.loadRequest('https://tab.example/');
+      expect(view.getSnapshot()).toMatchObject({ generation: 4, load: { seq: 5, url: 'https://tab.example/' } });
+      // Alive again, an ordinary load keeps the view.
+      view.loadRequest('https://tab.example/');
+      expect(view.getSnapshot()).toMatchObject({ generation: 4, load: { seq: 6 } });
+      // Still within the minute: the next loss gives up again at once, with one line.
+      errors.mockClear();
+      lost(view, 5);
+      expect(view.getSnapshot()).toMatchObject({ generation: 4, load: { seq: 6 } });
+      expect(errors).toHaveBeenCalledTimes(1);
+      errors.mockRestore();
+    });
+
+    it('through the error hook where there is one: one report per restart and one when it gives up', () => {
+      const reported: string[] = [];
+      const view = new EmbeddedWebView(() => 0);
+      view.setHooks({ onNavigationRequest: () => 'navigate', onWebResourceError: (e) => reported.push(e.description) });
+      view.loadRequest('https://checkout.example/');
+      lost(view, 1000);
+      expect(reported).toEqual([
+        'web view render process crashed',
+        'web view render process killed by the system',
+        'web view render process crashed',
+        'web view render process killed by the system; not restarted again (3 restarts within 60 s), until the next load',
+      ]);
+    });
   });
 });

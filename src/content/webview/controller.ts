@@ -18,6 +18,11 @@ const NO_HAND_OVER: HandOverAddresses = { prefixes: [], substrings: [] };
 
 export const WINDOW_REFUSED = 'window opened without a tap, not loaded: ';
 
+// Renderers that keep dying (the five content views share one) are restarted this often at most;
+// then the view waits for the app's next load.
+export const RESTARTS_PER_WINDOW = 3;
+export const RESTART_WINDOW_MS = 60_000;
+
 export class EmbeddedWebView implements WebViewController {
   #hooks: WebViewHooks | undefined;
   #seq = 0;
@@ -26,6 +31,12 @@ export class EmbeddedWebView implements WebViewController {
   // Off until the app turns scripts on, as in a new platform web view.
   #snapshot: WebViewSnapshot = { javaScriptMode: 'disabled', load: null, generation: 0, handOver: NO_HAND_OVER };
   readonly #listeners = new Set<() => void>();
+  // When the last automatic restarts happened, newest last.
+  #restarts: number[] = [];
+  // Out of restarts: the view stays dead until the app loads an address.
+  #gaveUp = false;
+
+  constructor(private readonly now: () => number = Date.now) {}
 
   setJavaScriptMode(mode: JavaScriptMode): void {
     if (mode === this.#snapshot.javaScriptMode) return;
@@ -39,6 +50,11 @@ export class EmbeddedWebView implements WebViewController {
 
   loadRequest(url: string): void {
     this.#requested = url;
+    if (this.#gaveUp) {
+      this.#gaveUp = false;
+      this.#restart(url);
+      return;
+    }
     this.#load(url);
   }
 
@@ -97,18 +113,38 @@ export class EmbeddedWebView implements WebViewController {
   }
 
   reportRenderProcessGone(didCrash: boolean): void {
+    if (this.#gaveUp) return;
     const description = didCrash ? 'web view render process crashed' : 'web view render process killed by the system';
+    const now = this.now();
+    this.#restarts = this.#restarts.filter((at) => now - at < RESTART_WINDOW_MS);
     const restart = this.#requested;
-    // One line: through the error hook where there is one, else straight to the console.
+    if (this.#restarts.length >= RESTARTS_PER_WINDOW) {
+      this.#gaveUp = true;
+      this.#report(
+        `${description}; not restarted again (${RESTARTS_PER_WINDOW} restarts within ${RESTART_WINDOW_MS / 1000} s), until the next load`,
+      );
+      return;
+    }
+    this.#restarts.push(now);
+    this.#report(description, `${description}; reloading ${restart ?? 'nothing'}`);
+    this.#restart(restart);
+  }
+
+  // One line: through the error hook where there is one, else straight to the console.
+  #report(description: string, line = description): void {
     if (this.#hooks?.onWebResourceError) this.#hooks.onWebResourceError({ description });
-    else console.error(`${description}; reloading ${restart ?? 'nothing'}`);
+    else console.error(line);
+  }
+
+  /** A fresh platform view in place of the dead one, loading `url` when there is one. */
+  #restart(url: string | null): void {
     const generation = this.#snapshot.generation + 1;
-    if (restart === null) {
+    if (url === null) {
       this.#update({ ...this.#snapshot, generation });
       return;
     }
     this.#seq += 1;
-    this.#update({ ...this.#snapshot, generation, load: { seq: this.#seq, url: restart } });
+    this.#update({ ...this.#snapshot, generation, load: { seq: this.#seq, url } });
   }
 
   #load(url: string): void {
