@@ -1,11 +1,12 @@
 import { AppWindow, type RunRoot } from './appWindow';
 import { createPlatform } from './platform';
 
-// What `expo` sets up first, the loader of the bundle below among it, without its root
-// registration, which would bring React's renderer into this bundle. A require, not an import:
-// the type checker would check that module's own sources.
+// What `expo` sets up first on the web, the loader of the bundle below among it, without its
+// root registration, which would bring React's renderer into this bundle. Named with its `.web`
+// suffix: expo's package exports map the path to one file, so no platform suffix is added.
+// A require, not an import: the type checker would check that module's own sources.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-require('expo/src/Expo.fx');
+require('expo/src/Expo.fx.web');
 
 /*
  * The web: the page is the window, mounted once. The stream's connection is the slowest part of
