@@ -90,7 +90,7 @@ async function buildWeb({ settings, cacheDir, projectRoot = ROOT, keep = 6, log 
   // The copy's own finishing steps (the Content-Security-Policy, ...), where it has them: each
   // version is built as `npm run export:web` ships it.
   const finisher = path.join(projectRoot, 'tools', 'build', 'finishWebExport.js');
-  if (fs.existsSync(finisher)) require(finisher).finishWebExport(temp, settings);
+  if (fs.existsSync(finisher)) await require(finisher).finishWebExport(temp, settings);
   fs.writeFileSync(path.join(temp, '.complete'), JSON.stringify(settings, null, 2));
   fs.rmSync(out, { recursive: true, force: true });
   fs.renameSync(temp, out);

@@ -1,5 +1,6 @@
 #!/bin/sh
-# Draws the launcher icon, adaptive icon foreground, splash logo and favicon with ImageMagick.
+# Draws the launcher icon, adaptive icon foreground, splash logo, favicon and the web app's icons
+# (public/icons, named by the web manifest) with ImageMagick.
 # Motif: a broadcast mast sending waves, warm orange on the station's deep blue.
 set -eu
 cd "$(dirname "$0")/../../assets"
@@ -40,3 +41,11 @@ convert "$work/motif.png" -gravity center -crop 640x640+0+0 +repage -resize 800x
 # Favicon for the web build.
 convert icon.png -resize 48x48 -depth 8 -strip favicon.png
 
+# The web app's icons, named by public/manifest.webmanifest: the icon at the two sizes browsers
+# ask for, and a maskable one, which a launcher may crop to any shape down to its central 80 %
+# circle (the motif keeps inside 59 %): the Android adaptive icon's look, the motif on flat blue.
+mkdir -p ../public/icons
+convert icon.png -resize 192x192 -depth 8 -strip ../public/icons/icon-192.png
+convert icon.png -resize 512x512 -depth 8 -strip ../public/icons/icon-512.png
+convert -size 1024x1024 xc:"$BLUE" "$work/motif.png" -composite -resize 512x512 -depth 8 -strip ../public/icons/maskable-512.png
+convert icon.png -resize 180x180 -depth 8 -strip ../public/icons/apple-touch-icon.png

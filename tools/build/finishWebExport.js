@@ -6,6 +6,8 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { writeShellWorker } = require('./shellWorker');
+
 const ROOT = path.resolve(__dirname, '..', '..');
 
 // The settings' rules are TypeScript; Expo's own loader compiles them, as app.config.ts does.
@@ -68,10 +70,12 @@ function writeContentSecurityPolicy(distDir, policy) {
  * Finishes the web export in `distDir`. `settings`: the EXPO_PUBLIC_* values in force for the
  * build (unset ones fall back to the shipped values, as in the bundle).
  */
-function finishWebExport(distDir, settings) {
+async function finishWebExport(distDir, settings) {
   const { readSettings } = loadTypeScript('src/shared/settingsRules.ts');
   const resolved = readSettings(publicSettings(settings));
   writeContentSecurityPolicy(distDir, contentSecurityPolicy(resolved));
+  // Last: the service worker lists the export's files as they are served, index.html included.
+  await writeShellWorker(distDir);
 }
 
 module.exports = { finishWebExport, contentSecurityPolicy, writeContentSecurityPolicy };
@@ -81,10 +85,8 @@ if (require.main === module) {
   // The same .env files Expo CLI read for the export (skipped when EXPO_NO_DOTENV is set).
   const cliDir = path.dirname(require.resolve('@expo/cli/package.json', { paths: [path.dirname(require.resolve('expo/package.json', { paths: [ROOT] }))] }));
   require(require.resolve('@expo/env', { paths: [cliDir] })).load(ROOT, { silent: true });
-  try {
-    finishWebExport(distDir, process.env);
-  } catch (error) {
+  finishWebExport(distDir, process.env).catch((error) => {
     console.error(error.message);
     process.exit(1);
-  }
+  });
 }

@@ -1,0 +1,129 @@
+import type { BrowserContext, Page, Response } from '@playwright/test';
+
+import { App, contentPages, expect, instrumentMedia } from './support/app';
+import { trustedTest as test } from './support/trusted';
+
+const STATION_BLUE = '#0B2A5B';
+
+/** Width and height of a PNG, from its header. */
+function pngSize(data: Buffer): { width: number; height: number } {
+  expect(data.subarray(1, 4).toString('latin1')).toBe('PNG');
+  return { width: data.readUInt32BE(16), height: data.readUInt32BE(20) };
+}
+
+/** Waits until the service worker controls the page and has its cache filled. */
+async function controlled(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? null), { timeout: 20_000, message: 'a service worker controls the page' })
+    .toBe('activated');
+}
+
+/** Every address the browser holds in the page's caches, by cache. */
+async function cachedAddresses(page: Page): Promise<Record<string, string[]>> {
+  return page.evaluate(async () => {
+    const out: Record<string, string[]> = {};
+    for (const name of await caches.keys()) out[name] = (await (await caches.open(name)).keys()).map((request) => request.url);
+    return out;
+  });
+}
+
+/** A second app page in the same browser context (the same worker and caches). */
+async function openAgain(context: BrowserContext, first: App): Promise<{ app: App; responses: Response[] }> {
+  // The first app closes every other window of the context (its launcher's); it is gone now.
+  context.removeAllListeners('page');
+  const page = await context.newPage();
+  await page.addInitScript(instrumentMedia);
+  const responses: Response[] = [];
+  page.on('response', (response) => responses.push(response));
+  const app = new App(page, first.origin, first.streamUrl, first.userAgentMarker, first.world, first.settings);
+  return { app, responses };
+}
+
+test.describe('installable web app', () => {
+  test('the page links a manifest with the station name, colours, start address and icons', async ({ app }) => {
+    await app.open();
+    const href = await app.page.locator('link[rel="manifest"]').getAttribute('href');
+    expect(href).toBe('/manifest.webmanifest');
+    const response = await app.page.request.get(`${app.origin}${href}`);
+    expect(response.ok()).toBe(true);
+    expect(response.headers()['content-type']).toContain('application/manifest+json');
+    const manifest = await response.json();
+    expect(manifest).toMatchObject({
+      name: 'Radio Brisalta',
+      short_name: 'Brisalta',
+      lang: 'es',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      background_color: STATION_BLUE,
+      theme_color: STATION_BLUE,
+    });
+    // The page's own theme colour is the manifest's.
+    await expect(app.page.locator('meta[name="theme-color"]')).toHaveAttribute('content', STATION_BLUE);
+    const icons = manifest.icons as { src: string; sizes: string; type: string; purpose: string }[];
+    const drawn = [];
+    for (const icon of icons) {
+      const file = await app.page.request.get(`${app.origin}${icon.src}`);
+      expect(file.ok(), icon.src).toBe(true);
+      const { width, height } = pngSize(await file.body());
+      expect(`${width}x${height}`, icon.src).toBe(icon.sizes);
+      expect(icon.type).toBe('image/png');
+      drawn.push(`${icon.sizes} ${icon.purpose}`);
+    }
+    expect(drawn.sort()).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
+  });
+
+  test('Chromium sees an installable app: a parsed manifest and a worker that controls the page', async ({ app }) => {
+    await app.open();
+    await controlled(app.page);
+    const cdp = await app.page.context().newCDPSession(app.page);
+    const { errors, data } = (await cdp.send('Page.getAppManifest')) as { errors: unknown[]; data?: string };
+    expect(errors).toEqual([]);
+    expect(JSON.parse(data ?? '{}').name).toBe('Radio Brisalta');
+    const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: { errorId: string }[] };
+    // A test's browser context is off the record, which no manifest or worker can change.
+    expect(installabilityErrors.map((e) => e.errorId).filter((id) => id !== 'in-incognito')).toEqual([]);
+    app.expectNoPageErrors();
+  });
+
+  test("the second open comes from the cache; the stream, the status and the pages never do", async ({ app, context }) => {
+    await app.open();
+    await app.expectPlaying();
+    await controlled(app.page);
+    // Every content tab once, so that their pages have been fetched under the worker.
+    for (const tab of ['Live', 'Podcast', 'Prédicas', 'Películas', 'Home'] as const) {
+      await app.tap(tab);
+      await app.expectShown(tab);
+    }
+    await app.page.close();
+
+    const { app: again, responses } = await openAgain(context, app);
+    await again.open();
+    await again.expectPlaying();
+    const main = again.page.mainFrame();
+    // The page itself, its bundles, fonts and picture: from the cache. (The Home frame's "/" is the site.)
+    const own = responses
+      .filter((r) => r.frame() === main && new URL(r.url()).origin === app.origin)
+      .map((r) => [new URL(r.url()).pathname, r.fromServiceWorker()] as const)
+      .filter(([path]) => path === '/' || /^\/(_expo|assets)\//.test(path));
+    expect(own.map(([path]) => path)).toContain('/');
+    expect(own.length).toBeGreaterThanOrEqual(3);
+    expect(own.filter(([, cached]) => !cached)).toEqual([]);
+    // A content page on the app's own origin is the page, not the app: the Home frame shows the site.
+    await again.expectVisibleAddress(contentPages(app.settings).Home.start);
+
+    const cached = await cachedAddresses(again.page);
+    const names = Object.keys(cached);
+    expect(names).toHaveLength(1);
+    const addresses = cached[names[0]!]!.map((url) => new URL(url));
+    expect(addresses.filter((url) => url.origin !== app.origin).map(String)).toEqual([]);
+    const paths = addresses.map((url) => url.pathname + url.search);
+    expect(paths).toEqual(expect.arrayContaining(['/index.html', '/manifest.webmanifest']));
+    expect(paths.filter((p) => p.startsWith('/_expo/static/js/web/')).length).toBeGreaterThanOrEqual(3);
+    expect(paths.some((p) => /\/fondo\.[0-9a-f]+\.jpg$/.test(p))).toBe(true);
+    expect(paths.some((p) => /MaterialCommunityIcons\.[0-9a-f]+\.ttf$/.test(p))).toBe(true);
+    // Nothing but the export's files: no stand-in page, no checkout, no stream or status.
+    expect(paths.filter((p) => !/^\/(index\.html|manifest\.webmanifest|favicon\.ico|(_expo|assets|icons)\/.+)$/.test(p))).toEqual([]);
+    again.expectNoPageErrors();
+  });
+});
