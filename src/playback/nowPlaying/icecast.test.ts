@@ -1,5 +1,5 @@
 import { MAX_TEXT, cleanText } from './text';
-import { NOW_PLAYING_TIMEOUT_MS, icecastSource, parseIcecastStatus, type Fetch } from './icecast';
+import { MAX_STATUS_BYTES, NOW_PLAYING_TIMEOUT_MS, icecastSource, parseIcecastStatus, type BodyReader, type Fetch } from './icecast';
 
 const source = (fields: Record<string, unknown>, mount = '/app') => ({ listenurl: `http://radio.test:8000${mount}`, ...fields });
 const status = (listed: unknown) => JSON.stringify({ icestats: { admin: 'a@b', host: 'radio.test', ...(listed === undefined ? {} : { source: listed }) } });
@@ -15,6 +15,10 @@ describe('Icecast status document', () => {
     // Icecast 2.4.4 passes raw control characters through and writes a bare "-" for some values.
     ['raw control characters inside the JSON', '{"icestats":{"source":{"listenurl":"http://r/app","title":"a\u0001b\u0007 c"}}}', { title: 'ab c', artist: null }],
     ['a bare "-" elsewhere in the document', '{"icestats":{"source":[{"listenurl":"http://r/faults","title": -},{"listenurl":"http://r/app","title":"Ours"}]}}', { title: 'Ours', artist: null }],
+    ['a bare "-" as the artist, before the title', '{"icestats":{"source":{"listenurl":"http://r/app","artist": - ,"title":"Himno","listeners":-1}}}', { title: 'Himno', artist: null }],
+    // Only a value can be a bare "-": inside a string it is text.
+    ['": -," inside a title', status(source({ title: 'Vivo: -, en directo' })), { title: 'Vivo: -, en directo', artist: null }],
+    ['an escaped quote before ": -}" inside a title', status(source({ title: 'Dijo ": -}" y "-"' })), { title: 'Dijo ": -}" y "-"', artist: null }],
   ])('%s', (_, body, expected) => {
     expect(parseIcecastStatus(body, '/app')).toEqual(expected);
   });
@@ -27,7 +31,7 @@ describe('Icecast status document', () => {
     ['a title of white space and control characters', status(source({ title: ' \u0002\t ' })), 'no title on /app'],
     ['a title of another kind', status(source({ title: { text: 'x' } })), 'no title on /app'],
     ['JSON of another shape', '[1,2,3]', 'no source /app in the status'],
-    ['a document far too large', `{"icestats":{"x":"${'a'.repeat(1_000_001)}"}}`, 'status document too large'],
+    ['a document far too large', `{"icestats":{"x":"${'a'.repeat(MAX_STATUS_BYTES + 1)}"}}`, 'status document too large'],
   ])('nothing to show: %s', (_, body, reason) => {
     expect(() => parseIcecastStatus(body, '/app')).toThrow(reason);
   });
@@ -64,7 +68,32 @@ describe('Icecast source', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  const answer = (statusCode: number, body: string) => ({ ok: statusCode >= 200 && statusCode < 300, status: statusCode, text: async () => body });
+  const noHeaders = { get: () => null };
+  const answer = (statusCode: number, body: string) => ({ ok: statusCode >= 200 && statusCode < 300, status: statusCode, headers: noHeaders, text: async () => body });
+
+  /** A body that streams `chunks` (then `more()` for ever, if given), counting what was read. */
+  function streamed(chunks: Uint8Array[], { length, more }: { length?: number; more?: () => Uint8Array } = {}) {
+    const seen = { reads: 0, cancelled: false, text: jest.fn(async () => 'not read this way') };
+    const reader: BodyReader = {
+      read: async () => {
+        seen.reads += 1;
+        const value = chunks.shift() ?? more?.();
+        return value === undefined ? { done: true } : { done: false, value };
+      },
+      cancel: async () => {
+        seen.cancelled = true;
+      },
+    };
+    const getReader = jest.fn(() => reader);
+    const response = {
+      ok: true,
+      status: 200,
+      headers: { get: (name: string) => (name === 'content-length' && length !== undefined ? String(length) : null) },
+      body: { getReader },
+      text: seen.text,
+    };
+    return { response, seen, getReader };
+  }
 
   it('fetches the status page without extra headers and reads the mount', async () => {
     const fetch = jest.fn<ReturnType<Fetch>, Parameters<Fetch>>(async () => answer(200, status(source({ title: 'Himno' }))));
@@ -83,6 +112,76 @@ describe('Icecast source', () => {
     }, 'fetch is broken'],
   ])('fails on %s', async (_, fetch, reason) => {
     await expect(icecastSource({ statusUrl: URL, mount: '/app', fetch: fetch as Fetch }).read()).rejects.toThrow(reason);
+  });
+
+  describe('the body, never read past the limit', () => {
+    const bytes = (text: string) => new TextEncoder().encode(text);
+    const read = (response: Awaited<ReturnType<Fetch>>) => {
+      let signal: AbortSignal | undefined;
+      const fetch: Fetch = async (_, init) => {
+        signal = init.signal;
+        return response;
+      };
+      return { outcome: icecastSource({ statusUrl: URL, mount: '/app', fetch }).read(), aborted: () => signal?.aborted };
+    };
+
+    it('streamed in pieces, a character split between two of them', async () => {
+      const whole = bytes(status(source({ title: 'Canción' })));
+      const at = whole.indexOf(0xc3) + 1; // inside the two bytes of "ó"
+      const { response, seen } = streamed([whole.slice(0, at), whole.slice(at)], { length: whole.length });
+      await expect(read(response).outcome).resolves.toEqual({ title: 'Canción', artist: null });
+      expect(seen.text).not.toHaveBeenCalled();
+    });
+
+    it('refused by its declared length before any of it is read', async () => {
+      const { response, seen, getReader } = streamed([], { length: 50_000_000 });
+      const { outcome, aborted } = read(response);
+      await expect(outcome).rejects.toThrow('status document too large');
+      expect([getReader.mock.calls.length, seen.text.mock.calls.length, aborted()]).toEqual([0, 0, true]);
+    });
+
+    it('without a declared length, refused once the stream passes the limit, and let go', async () => {
+      const piece = new Uint8Array(64 * 1024).fill(0x61);
+      const { response, seen } = streamed([bytes('{"icestats":{"x":"')], { more: () => piece });
+      const { outcome, aborted } = read(response);
+      await expect(outcome).rejects.toThrow('status document too large');
+      expect(seen.reads).toBe(2 + Math.floor(MAX_STATUS_BYTES / piece.length));
+      expect([seen.cancelled, aborted()]).toEqual([true, true]);
+    });
+
+    it('without a stream (React Native), read whole and then measured', async () => {
+      const big = { ...answer(200, `{"icestats":{"x":"${'a'.repeat(MAX_STATUS_BYTES)}"}}`), body: null };
+      await expect(read(big).outcome).rejects.toThrow('status document too large');
+      const declared = { ...answer(200, 'never read'), headers: { get: () => String(MAX_STATUS_BYTES + 1) } };
+      const text = jest.spyOn(declared, 'text');
+      await expect(read(declared).outcome).rejects.toThrow('status document too large');
+      expect(text).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('a read its reader stops wanting (pause, tear-down)', () => {
+    it('lets go of its request and its timer at once', async () => {
+      let signal: AbortSignal | undefined;
+      const fetch: Fetch = (_, init) => {
+        signal = init.signal;
+        return new Promise(() => {});
+      };
+      const stop = new AbortController();
+      const outcome = icecastSource({ statusUrl: URL, mount: '/app', fetch }).read(stop.signal);
+      await Promise.resolve();
+      expect([signal?.aborted, jest.getTimerCount()]).toEqual([false, 1]);
+      stop.abort();
+      await expect(outcome).rejects.toThrow('stopped');
+      expect([signal?.aborted, jest.getTimerCount()]).toEqual([true, 0]);
+    });
+
+    it('asks nothing when stopped before it began', async () => {
+      const fetch = jest.fn<ReturnType<Fetch>, Parameters<Fetch>>();
+      const stop = new AbortController();
+      stop.abort();
+      await expect(icecastSource({ statusUrl: URL, mount: '/app', fetch }).read(stop.signal)).rejects.toThrow('stopped');
+      expect([fetch.mock.calls.length, jest.getTimerCount()]).toEqual([0, 0]);
+    });
   });
 
   it('gives up after the timeout and aborts the request', async () => {

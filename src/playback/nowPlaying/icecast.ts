@@ -6,14 +6,64 @@ import type { NowPlayingSource } from './types';
 export const NOW_PLAYING_PERIOD_MS = 15_000;
 export const NOW_PLAYING_MAX_PERIOD_MS = 5 * 60_000;
 export const NOW_PLAYING_TIMEOUT_MS = 5_000;
-/** A status document larger than this is not one worth reading on a phone. */
-export const MAX_STATUS_CHARS = 1_000_000;
+/** A status document larger than this (in bytes as sent) is not one worth reading on a phone. */
+export const MAX_STATUS_BYTES = 1_000_000;
+
+/** The part of a response body's stream reader the source uses. */
+export interface BodyReader {
+  read(): Promise<{ readonly done: boolean; readonly value?: Uint8Array }>;
+  cancel(): Promise<void>;
+}
 
 /** The part of `fetch` the source uses; tests pass a fake. */
 export type Fetch = (
   url: string,
   init: { readonly signal?: AbortSignal },
-) => Promise<{ readonly ok: boolean; readonly status: number; text(): Promise<string> }>;
+) => Promise<{
+  readonly ok: boolean;
+  readonly status: number;
+  readonly headers: { get(name: string): string | null };
+  /** A stream of the body where the platform has one (browsers); React Native's fetch has none. */
+  readonly body?: { getReader(): BodyReader } | null;
+  text(): Promise<string>;
+}>;
+
+type StatusResponse = Awaited<ReturnType<Fetch>>;
+
+const tooLarge = () => new Error('status document too large');
+
+/**
+ * The body as text, refused as soon as it is known to pass the limit: by its declared length
+ * before anything is read, and while it streams in. Without a body stream the whole text is
+ * read first (React Native answers only once the whole body is in), then measured.
+ */
+export async function readStatusBody(response: StatusResponse): Promise<string> {
+  const declared = Number(response.headers.get('content-length') ?? '');
+  if (declared > MAX_STATUS_BYTES) throw tooLarge();
+  const reader = typeof TextDecoder === 'function' ? response.body?.getReader() : undefined;
+  if (reader === undefined) {
+    const text = await response.text();
+    // A character is at least one byte.
+    if (text.length > MAX_STATUS_BYTES) throw tooLarge();
+    return text;
+  }
+  const decoder = new TextDecoder();
+  const parts: string[] = [];
+  let bytes = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    if (value === undefined) continue;
+    bytes += value.byteLength;
+    if (bytes > MAX_STATUS_BYTES) {
+      reader.cancel().catch(() => {});
+      throw tooLarge();
+    }
+    parts.push(decoder.decode(value, { stream: true }));
+  }
+  parts.push(decoder.decode());
+  return parts.join('');
+}
 
 type Json = unknown;
 
@@ -26,19 +76,50 @@ function textOf(value: Json): string {
   return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' ? cleanText(String(value)) : '';
 }
 
+const JSON_SPACE = ' \t\n\r';
+
+/**
+ * Icecast's bare "-" where a value is expected (after a colon, before the next comma or
+ * bracket) becomes null. Strings are skipped, so a title holding ": -," stays as it is.
+ */
+export function bareDashesToNull(json: string): string {
+  const parts: string[] = [];
+  let from = 0;
+  let inString = false;
+  let afterColon = false;
+  for (let i = 0; i < json.length; i++) {
+    const c = json[i]!;
+    if (inString) {
+      if (c === '\\') i++;
+      else if (c === '"') inString = false;
+      continue;
+    }
+    if (JSON_SPACE.includes(c)) continue;
+    if (c === '-' && afterColon) {
+      let next = i + 1;
+      while (next < json.length && JSON_SPACE.includes(json[next]!)) next++;
+      if (next === json.length || ',}]'.includes(json[next]!)) {
+        parts.push(json.slice(from, i), 'null');
+        from = i + 1;
+      }
+    }
+    inString = c === '"';
+    afterColon = c === ':';
+  }
+  parts.push(json.slice(from));
+  return parts.join('');
+}
+
 /**
  * The song on the mount whose listen address ends in `mount`, from the body of Icecast2's
  * status-json.xsl: one source comes as an object, several as an array. Throws a short reason
  * when there is nothing to show.
  */
 export function parseIcecastStatus(body: string, mount: string): NowPlaying {
-  if (body.length > MAX_STATUS_CHARS) throw new Error('status document too large');
+  if (body.length > MAX_STATUS_BYTES) throw tooLarge();
   // Icecast 2.4 passes control characters of titles through raw and writes a bare "-" for
   // some values: both make the document invalid JSON, so they are mended first.
-  const mended = body
-    .replace(/[\t\n\r]/g, ' ')
-    .replace(/[\u0000-\u001f]/g, '')
-    .replace(/:\s*-\s*(?=[,}\]])/g, ':null');
+  const mended = bareDashesToNull(body.replace(/[\t\n\r]/g, ' ').replace(/[\u0000-\u001f]/g, ''));
   let document: Json;
   try {
     document = JSON.parse(mended);
@@ -78,7 +159,8 @@ export function icecastSource({
   periodMs = NOW_PLAYING_PERIOD_MS,
   maxPeriodMs = NOW_PLAYING_MAX_PERIOD_MS,
 }: IcecastSourceOptions): NowPlayingSource {
-  const read = (): Promise<NowPlaying> =>
+  // `stop`: the reader has stopped wanting the answer (pause, tear-down).
+  const read = (stop?: AbortSignal): Promise<NowPlaying> =>
     new Promise<NowPlaying>((resolve, reject) => {
       const abort = typeof AbortController === 'function' ? new AbortController() : null;
       let done = false;
@@ -86,21 +168,30 @@ export function icecastSource({
         if (done) return;
         done = true;
         timers.clearTimeout(timer);
+        stop?.removeEventListener('abort', onStop);
         settle();
       };
-      const timer = timers.setTimeout(() => {
-        finish(() => reject(new Error(`no answer within ${timeoutMs / 1000} s`)));
+      // Ends the read with a reason and lets go of its connection.
+      const giveUp = (reason: Error): void => {
+        finish(() => reject(reason));
         abort?.abort();
-      }, timeoutMs);
+      };
+      const onStop = () => giveUp(new Error('stopped'));
+      const timer = timers.setTimeout(() => giveUp(new Error(`no answer within ${timeoutMs / 1000} s`)), timeoutMs);
+      if (stop?.aborted) {
+        onStop();
+        return;
+      }
+      stop?.addEventListener('abort', onStop);
       Promise.resolve()
         .then(() => fetch(statusUrl, abort ? { signal: abort.signal } : {}))
         .then(async (response) => {
           if (!response.ok) throw new Error(`HTTP ${response.status}`);
-          return parseIcecastStatus(await response.text(), mount);
+          return parseIcecastStatus(await readStatusBody(response), mount);
         })
         .then(
           (nowPlaying) => finish(() => resolve(nowPlaying)),
-          (e: unknown) => finish(() => reject(e instanceof Error ? e : new Error(String(e)))),
+          (e: unknown) => giveUp(e instanceof Error ? e : new Error(String(e))),
         );
     });
   return { periodMs, maxPeriodMs, read };

@@ -19,9 +19,12 @@ class FakeSource implements NowPlayingSource {
   readonly maxPeriodMs = MAX;
   readonly pending: { resolve: (n: NowPlaying) => void; reject: (e: Error) => void }[] = [];
   reads = 0;
+  /** The stop signal of each read, in order. */
+  readonly stops: (AbortSignal | undefined)[] = [];
 
-  read(): Promise<NowPlaying> {
+  read(stop?: AbortSignal): Promise<NowPlaying> {
     this.reads += 1;
+    this.stops.push(stop);
     return new Promise((resolve, reject) => this.pending.push({ resolve, reject }));
   }
   answer(title: string, artist: string | null = null): void {
@@ -105,6 +108,22 @@ describe('reading the song on air', () => {
     expect(source.reads).toBe(1);
     await jest.advanceTimersByTimeAsync(1);
     expect(source.reads).toBe(2);
+    poller.dispose();
+  });
+
+  it.each([
+    ['dispose', (poller: NowPlayingPoller) => poller.dispose()],
+    ['the flag going off', (poller: NowPlayingPoller) => poller.setPlaying(false)],
+  ])('%s stops the read in flight; a read that has answered is not stopped', async (_, halt) => {
+    const { source, poller } = makePoller();
+    poller.setPlaying(true);
+    poller.streamStarted();
+    source.answer('Himno');
+    await flush();
+    await jest.advanceTimersByTimeAsync(PERIOD);
+    expect(source.reads).toBe(2);
+    halt(poller);
+    expect(source.stops.map((stop) => stop?.aborted)).toEqual([false, true]);
     poller.dispose();
   });
 

@@ -41,6 +41,8 @@ export class NowPlayingPoller {
   /** Raised whenever reading stops, so that an answer still on its way is dropped. */
   #generation = 0;
   #reading = false;
+  /** Aborted when reading stops, so that the read in flight lets go of its request and timer. */
+  #stopRead: AbortController | null = null;
   #failures = 0;
 
   constructor({ source, onChange, log, timers = systemTimers }: NowPlayingPollerOptions) {
@@ -78,6 +80,8 @@ export class NowPlayingPoller {
     this.#clearTimer();
     this.#generation += 1;
     this.#reading = false;
+    this.#stopRead?.abort();
+    this.#stopRead = null;
   }
 
   #clearTimer(): void {
@@ -97,9 +101,11 @@ export class NowPlayingPoller {
     this.#clearTimer();
     this.#reading = true;
     const generation = this.#generation;
+    const stop = typeof AbortController === 'function' ? new AbortController() : null;
+    this.#stopRead = stop;
     let reading: Promise<NowPlaying>;
     try {
-      reading = this.#source.read();
+      reading = this.#source.read(stop?.signal);
     } catch (e) {
       reading = Promise.reject(e);
     }
@@ -107,6 +113,7 @@ export class NowPlayingPoller {
       (nowPlaying) => {
         if (generation !== this.#generation) return;
         this.#reading = false;
+        this.#stopRead = null;
         this.#failures = 0;
         this.#show(nowPlaying);
         this.#schedule(this.#source.periodMs);
@@ -114,6 +121,7 @@ export class NowPlayingPoller {
       (e: unknown) => {
         if (generation !== this.#generation) return;
         this.#reading = false;
+        this.#stopRead = null;
         this.#failures += 1;
         if (this.#failures === 1) this.#say(e);
         this.#show(null);

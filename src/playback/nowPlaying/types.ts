@@ -6,8 +6,11 @@ export interface NowPlayingSource {
   readonly periodMs: number;
   /** The longest wait between reads after failures in a row. */
   readonly maxPeriodMs: number;
-  /** The song on air; fails with a short reason when there is none to show. */
-  read(): Promise<NowPlaying>;
+  /**
+   * The song on air; fails with a short reason when there is none to show. Once `stop` is
+   * aborted the read lets go of its request and its timer; its answer is not wanted.
+   */
+  read(stop?: AbortSignal): Promise<NowPlaying>;
 }
 
 /** What the system's media controls show: the lock screen, the notification, the browser's. */
