@@ -61,20 +61,56 @@ export function instrumentMedia() {
   });
 }
 
+const POLICY_REFUSED = 'Content-Security-Policy refused ';
+
+/**
+ * Installed before the app's own scripts, in every frame: says each refusal of the page's
+ * Content-Security-Policy on the console (Chromium's own lines about it never reach the
+ * test's console events).
+ */
+export function reportPolicyRefusals(prefix: string) {
+  document.addEventListener('securitypolicyviolation', (e) => console.warn(`${prefix}${e.effectiveDirective} ${e.blockedURI}`));
+}
+
 export type ContentTab = Exclude<TabName, 'Donación'>;
 
-/** The start page and the tab page of each content tab, for a build's settings. */
-export function contentPages(settings: Readonly<Record<string, string>>): Record<ContentTab, { start: string; tab: string }> {
+/**
+ * A page as the web build draws it: framed at this address, or, for a page that refuses to be
+ * framed, shown outside the app (a line and a button that opens `outside` in a new tab).
+ */
+export type Drawn = { readonly framed: string } | { readonly outside: string };
+
+/**
+ * The start page and the tab page of each content tab, for a build's settings: the addresses the
+ * app asks for, and how the web build draws them (YouTube's pages in its embed player where it
+ * has a form for them, the site as its framing setting says).
+ */
+export function contentPages(
+  settings: Readonly<Record<string, string>>,
+): Record<ContentTab, { start: string; tab: string; startDrawn: Drawn; tabDrawn: Drawn }> {
   const yt = `https://${settings.EXPO_PUBLIC_YOUTUBE_HOST}`;
   const site = `${settings.EXPO_PUBLIC_SITE_URL}/`;
+  const siteDrawn: Drawn = settings.EXPO_PUBLIC_SITE_FRAMING === 'refused' ? { outside: site } : { framed: site };
+  const live = `${yt}/embed/${settings.EXPO_PUBLIC_LIVE_VIDEO_ID}?autoplay=1&modestbranding=1&rel=0`;
+  const list = (id: string) => ({ page: `${yt}/playlist?list=${id}`, drawn: { framed: `${yt}/embed/videoseries?list=${id}` } });
+  const podcast = list(settings.EXPO_PUBLIC_PODCAST_LIST_ID!);
+  const sermons = list(settings.EXPO_PUBLIC_SERMONS_LIST_ID!);
+  const films = list(settings.EXPO_PUBLIC_FILMS_LIST_ID!);
+  const sermonsStart = list('TU_LISTA_DE_PREDICAS');
+  const filmsStart = list('TU_LISTA_DE_PELICULAS');
+  const channelLive = `${yt}/@${settings.EXPO_PUBLIC_CHANNEL_HANDLE}/live`;
   return {
-    Home: { start: site, tab: site },
-    Live: { start: `${yt}/embed/${settings.EXPO_PUBLIC_LIVE_VIDEO_ID}?autoplay=1&modestbranding=1&rel=0`, tab: `${yt}/@${settings.EXPO_PUBLIC_CHANNEL_HANDLE}/live` },
-    Podcast: { start: `${yt}/playlist?list=${settings.EXPO_PUBLIC_PODCAST_LIST_ID}`, tab: `${yt}/playlist?list=${settings.EXPO_PUBLIC_PODCAST_LIST_ID}` },
-    Prédicas: { start: `${yt}/playlist?list=TU_LISTA_DE_PREDICAS`, tab: `${yt}/playlist?list=${settings.EXPO_PUBLIC_SERMONS_LIST_ID}` },
-    Películas: { start: `${yt}/playlist?list=TU_LISTA_DE_PELICULAS`, tab: `${yt}/playlist?list=${settings.EXPO_PUBLIC_FILMS_LIST_ID}` },
+    Home: { start: site, tab: site, startDrawn: siteDrawn, tabDrawn: siteDrawn },
+    // The channel's live page has no embed form: it opens outside the app.
+    Live: { start: live, tab: channelLive, startDrawn: { framed: live }, tabDrawn: { outside: channelLive } },
+    Podcast: { start: podcast.page, tab: podcast.page, startDrawn: podcast.drawn, tabDrawn: podcast.drawn },
+    Prédicas: { start: sermonsStart.page, tab: sermons.page, startDrawn: sermonsStart.drawn, tabDrawn: sermons.drawn },
+    Películas: { start: filmsStart.page, tab: films.page, startDrawn: filmsStart.drawn, tabDrawn: films.drawn },
   };
 }
+
+/** What the web build draws in place of a page that refuses to be framed. */
+export const PAGE_OUTSIDE = { text: 'Esta página no se puede mostrar aquí.', button: 'Abrir en el navegador' } as const;
 
 export interface ConsoleLine {
   type: string;
@@ -155,7 +191,18 @@ export class App {
       await expect(this.page.locator('iframe:visible')).toHaveCount(0, { timeout });
       return;
     }
-    await this.expectVisibleAddress(contentPages(this.settings)[name].tab, timeout);
+    await this.expectDrawn(contentPages(this.settings)[name].tabDrawn, timeout);
+  }
+
+  /** The page area shows this page: its frame on that address, or the line for a page shown outside. */
+  async expectDrawn(drawn: Drawn, timeout = 10_000): Promise<void> {
+    if ('framed' in drawn) {
+      await this.expectVisibleAddress(drawn.framed, timeout);
+      await expect(this.page.getByText(PAGE_OUTSIDE.text, { exact: true }).filter({ visible: true })).toHaveCount(0, { timeout });
+      return;
+    }
+    await expect(this.page.getByText(PAGE_OUTSIDE.text, { exact: true }).filter({ visible: true })).toHaveCount(1, { timeout });
+    await expect(this.page.locator('iframe:visible')).toHaveCount(0, { timeout });
   }
 
   /** The play/pause button, whichever of its two labels it shows. */
@@ -324,6 +371,11 @@ export class App {
   expectNoPageErrors(): void {
     expect(this.pageErrors.map((e) => e.message), 'uncaught errors in the page').toEqual([]);
   }
+
+  /** What the page's Content-Security-Policy refused (see `reportPolicyRefusals`). */
+  policyRefusals(): string[] {
+    return this.console.filter((l) => l.text.startsWith(POLICY_REFUSED)).map((l) => l.text);
+  }
 }
 
 /** Control of the station and the second stream host (see tools/harness.js). */
@@ -337,11 +389,14 @@ export async function control(path: string, method: 'GET' | 'POST' = 'POST'): Pr
 type Fixtures = {
   /** Which build the test opens: the main one, or the one whose stream host misbehaves. */
   build: 'main' | 'faults';
+  /** Whether the test provokes refusals of the page's policy on purpose; otherwise none may happen. */
+  policyRefusalsExpected: boolean;
   app: App;
 };
 
 export const test = base.extend<Fixtures>({
   build: ['main', { option: true }],
+  policyRefusalsExpected: [false, { option: true }],
   // Each test's browser context carries its own marker in its User-Agent, so the station's
   // listener list tells its connections apart from those of tests running beside it.
   userAgent: async ({ browser }, provide, testInfo) => {
@@ -349,8 +404,9 @@ export const test = base.extend<Fixtures>({
       `Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) HeadlessChrome/${browser.version()} Safari/537.36 brisalta-e2e/${testInfo.testId}`,
     );
   },
-  app: async ({ page, build }, provide, testInfo) => {
+  app: async ({ page, build, policyRefusalsExpected }, provide, testInfo) => {
     await page.addInitScript(instrumentMedia);
+    await page.addInitScript(reportPolicyRefusals, POLICY_REFUSED);
     const w = world();
     const app =
       build === 'main'
@@ -360,6 +416,8 @@ export const test = base.extend<Fixtures>({
     if (testInfo.status !== testInfo.expectedStatus) {
       await testInfo.attach('console', { body: app.console.map((l) => `${l.type}: ${l.text}`).join('\n'), contentType: 'text/plain' });
     }
+    // Everything the app does must pass its own Content-Security-Policy.
+    if (!policyRefusalsExpected) expect(app.policyRefusals(), 'refused by the page\'s Content-Security-Policy').toEqual([]);
   },
 });
 

@@ -1,0 +1,65 @@
+import { expect, test } from './support/app';
+
+// Every other test checks that the app itself trips nothing of its policy (see the fixture);
+// here the policy is provoked on purpose.
+test.use({ policyRefusalsExpected: true });
+
+interface Refusal {
+  directive: string;
+  blocked: string;
+}
+
+test.describe('the web build under its Content-Security-Policy', () => {
+  test("carries the policy built from its settings, and the app plays under it", async ({ app }) => {
+    await app.open();
+    const policy = await app.page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+    const directives = new Map((policy ?? '').split(';').map((d) => d.trim().split(/\s+/)).map(([name = '', ...values]) => [name, values]));
+    const stream = new URL(app.streamUrl).origin;
+    const site = app.settings.EXPO_PUBLIC_SITE_URL!;
+    expect(Object.fromEntries(directives)).toMatchObject({
+      'default-src': ["'self'"],
+      'script-src': ["'self'"],
+      'media-src': [stream],
+      'connect-src': [stream],
+      'frame-src': [site],
+      'object-src': ["'none'"],
+      'base-uri': ["'none'"],
+    });
+    await app.expectPlaying();
+    expect(app.policyRefusals()).toEqual([]);
+  });
+
+  test('refuses an inline script, and a script and a frame from elsewhere', async ({ app }) => {
+    await app.open();
+    const stream = new URL(app.streamUrl).origin;
+    const outcome = await app.page.evaluate(async (elsewhere) => {
+      const refusals: Refusal[] = [];
+      document.addEventListener('securitypolicyviolation', (e) => refusals.push({ directive: e.effectiveDirective, blocked: e.blockedURI }));
+      const inline = document.createElement('script');
+      inline.textContent = 'window.__inlineRan = true';
+      document.head.append(inline);
+      const script = document.createElement('script');
+      script.src = `${elsewhere}/script.js`;
+      document.head.append(script);
+      const frame = document.createElement('iframe');
+      frame.src = `${elsewhere}/`;
+      document.body.append(frame);
+      // The events come in their own tasks.
+      for (let i = 0; i < 50 && refusals.length < 3; i++) await new Promise((done) => setTimeout(done, 20));
+      frame.remove();
+      return { inlineRan: (window as unknown as { __inlineRan?: boolean }).__inlineRan ?? false, refusals };
+    }, stream);
+    expect(outcome.inlineRan).toBe(false);
+    expect(outcome.refusals).toEqual(
+      expect.arrayContaining([
+        { directive: 'script-src-elem', blocked: 'inline' },
+        { directive: 'script-src-elem', blocked: `${stream}/script.js` },
+        // A refused frame is reported by its origin alone.
+        { directive: 'frame-src', blocked: stream },
+      ]),
+    );
+    // The same refusals reach the console line every other test checks for.
+    await expect.poll(() => app.policyRefusals().length).toBeGreaterThanOrEqual(3);
+    app.expectNoPageErrors();
+  });
+});
