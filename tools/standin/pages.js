@@ -1,7 +1,8 @@
 // Stand-in pages for the addresses the app loads in its web views: the organisation's site,
 // YouTube's embed, live and playlist pages, and the card checkout with its outcome pages.
 // One page of the site shows a picture the server sends late, so it stays loading a while;
-// another has links and buttons that open new windows.
+// another has links and buttons that open new windows; another's scripts, with no tap, try to open
+// windows and hand WhatsApp addresses over, again and again.
 // Every page prints the address it was asked for, so a test (or a person) can read it.
 
 const escape = (text) =>
@@ -99,6 +100,54 @@ function windowsPage(url, { whatsappNumber }) {
   });
 }
 
+/**
+ * A page whose scripts, with no tap, try what an ad frame might: 1.5 s after loading it opens
+ * windows and then, unless asked for windows only (?solo=ventanas, for the checkout, whose web
+ * view follows every address), moves on to WhatsApp addresses again and again, also by a
+ * script's click on a link. The body's data-hecho marks that the attempts are over. Its buttons
+ * do the same on a tap.
+ */
+function scriptsPage(url, query, { whatsappNumber }) {
+  const waMe = `https://wa.me/${whatsappNumber}`;
+  const windowsOnly = query.get('solo') === 'ventanas';
+  return page({
+    title: 'Página con anuncios',
+    kind: 'scripts',
+    url,
+    tint: '#e8590c',
+    body: `<p id="status">Esperando…</p>
+<p><a id="wa-link" href="${escape(waMe)}?text=enlace">WhatsApp (wa.me)</a></p>
+<ul>
+<li><button type="button" id="tap-location">wa.me por guion</button></li>
+<li><button type="button" id="tap-burst">WhatsApp muchas veces</button></li>
+</ul>
+<script>
+  const waMe = ${JSON.stringify(waMe)};
+  const attempts = ${windowsOnly ? 0 : 200};
+  // What the page tries with no tap, and what its buttons do on a tap.
+  const tryWindows = () => {
+    window.open(waMe + '?text=ventana', '_blank');
+    window.open('/otra-pagina?desde=ventana');
+  };
+  const tryHandOvers = (count) => {
+    for (let i = 0; i < count; i++) location.href = 'whatsapp://send?text=' + i;
+    for (let i = 0; i < count; i++) location.href = waMe + '?intento=' + i;
+    if (count > 0) document.getElementById('wa-link').click();
+  };
+  setTimeout(() => {
+    tryWindows();
+    tryHandOvers(attempts);
+    document.getElementById('status').textContent = 'Intentos terminados';
+    document.body.dataset.hecho = '1';
+  }, 1500);
+  document.getElementById('tap-location').onclick = () => (location.href = waMe + '?text=guion');
+  document.getElementById('tap-burst').onclick = () => {
+    for (let i = 0; i < 100; i++) location.href = 'whatsapp://send?text=' + i;
+  };
+</script>`,
+  });
+}
+
 function checkoutPage(url, query) {
   const amount = query.get('amount') || '';
   const merchantId = query.get('merchantId') || '';
@@ -133,6 +182,7 @@ function standInFor({ pathname, query, dest }) {
   if (pathname === '/otra-pagina' || pathname === '/page') return 'other';
   if (pathname === '/pagina-lenta') return 'slow';
   if (pathname === '/ventanas') return 'windows';
+  if (pathname === '/anuncios') return 'scripts';
   return dest === 'iframe' ? 'not-found' : null;
 }
 
@@ -155,15 +205,17 @@ function renderStandIn(kind, url, query, settings) {
     case 'other':
       return {
         status: 200,
-        html: page({ title: 'Otra página', kind, url, body: '<p><a href="/">Volver al inicio</a></p>\n<p><a href="/pagina-lenta">Página que tarda en cargar</a></p>\n<p><a href="/ventanas">Enlaces en ventana nueva</a></p>' }),
+        html: page({ title: 'Otra página', kind, url, body: '<p><a href="/">Volver al inicio</a></p>\n<p><a href="/pagina-lenta">Página que tarda en cargar</a></p>\n<p><a href="/ventanas">Enlaces en ventana nueva</a></p>\n<p><a href="/anuncios">Página con anuncios</a></p>\n<p><a href="/anuncios?solo=ventanas">Anuncios que abren ventanas</a></p>' }),
       };
     case 'slow':
       return { status: 200, html: slowPage(url, settings) };
     case 'windows':
       return { status: 200, html: windowsPage(url, settings) };
+    case 'scripts':
+      return { status: 200, html: scriptsPage(url, query, settings) };
     default:
       return { status: 404, html: page({ title: 'Página no encontrada', kind: 'not-found', url, tint: '#495057' }) };
   }
 }
 
-module.exports = { standInFor, renderStandIn, sitePage, checkoutPage, slowPage, windowsPage, SLOW_PICTURE };
+module.exports = { standInFor, renderStandIn, sitePage, checkoutPage, slowPage, windowsPage, scriptsPage, SLOW_PICTURE };

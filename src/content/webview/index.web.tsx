@@ -1,6 +1,7 @@
 import { createElement, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { framedPage, PageOutside } from './PageOutside.web';
 import type { WebViewController, WebViewLoad, WebViewViewProps } from './types';
 
 /*
@@ -31,6 +32,15 @@ import type { WebViewController, WebViewLoad, WebViewViewProps } from './types';
  * does. `window.open()` without an address (the page writes into the window itself), and every
  * new window of a document of another origin, keep the browser's own behaviour.
  *
+ * Taps: a navigation or new window counts as the user's when it comes from input the user made
+ * in that page: the navigate event's `userInitiated` (a link or form the user activated), or a
+ * trusted click, key or touch that the frame's document is handling at that moment (a page's own
+ * click handler that moves on or calls `window.open`). No script can make either. The frame's
+ * `navigator.userActivation` is not used: the pages share the app's origin here, and a tap on
+ * the app's own controls activates every same-origin frame too, for seconds, so a hidden page's
+ * timer would pass as a tap. A page that moves on after awaiting something (a timer, a fetch)
+ * counts as a script on its own.
+ *
  * Sandbox: scripts, the document's own origin (cookies, storage; only a document of the app's
  * own origin could lift the sandbox with these two), forms, and new windows, which open as
  * ordinary tabs without passing the hook where the document cannot be watched. Left out: downloads, which the browser then refuses
@@ -56,6 +66,33 @@ interface NavigateEventLike extends Event {
 interface NavigationLike {
   addEventListener(type: 'navigate', listener: (event: NavigateEventLike) => void): void;
   removeEventListener(type: 'navigate', listener: (event: NavigateEventLike) => void): void;
+}
+
+// Input only the user makes: a script's element.click() or dispatched event is never trusted
+// (and a trusted change, input or submit may follow a script's click, so those do not count).
+const USER_INPUT = new Set([
+  'click',
+  'auxclick',
+  'dblclick',
+  'mousedown',
+  'mouseup',
+  'pointerdown',
+  'pointerup',
+  'touchstart',
+  'touchend',
+  'keydown',
+  'keyup',
+  'keypress',
+]);
+
+/** Whether the window's document is handling the user's own input at this moment. */
+function handlingUserInput(win: Window | null): boolean {
+  try {
+    const event = (win as (Window & { event?: Event }) | null)?.event;
+    return event !== undefined && event.isTrusted && USER_INPUT.has(event.type);
+  } catch {
+    return false;
+  }
 }
 
 /** The frame's navigation object, or null for a document of another origin. */
@@ -86,7 +123,9 @@ function absolute(url: string): string {
 }
 
 export const WebViewView = function WebViewView({ controller, title }: WebViewViewProps) {
-  const { javaScriptMode, load } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const { javaScriptMode, load, framing } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  // A page that refuses to be framed is shown outside the app (PageOutside.web.tsx).
+  const shown = framedPage(load, framing);
   const frameRef = useRef<HTMLIFrameElement | null>(null);
   const carriedOut = useRef<WebViewLoad | null>(null);
   // The app's own load in flight (absolute): its navigate event goes through without the hook.
@@ -107,13 +146,14 @@ export const WebViewView = function WebViewView({ controller, title }: WebViewVi
   }, [controller]);
 
   const carryOutLoad = useCallback(() => {
-    const next = controller.getSnapshot().load;
+    const { load: next, framing: rules } = controller.getSnapshot();
     const frame = frameRef.current;
     if (next === null || frame === null || next === carriedOut.current) return;
     carriedOut.current = next;
-    ownLoad.current = absolute(next.url);
+    const src = framedPage(next, rules).src ?? next.url;
+    ownLoad.current = absolute(src);
     requested.current = next.url;
-    frame.src = next.url;
+    frame.src = src;
     watch.current?.lookForNextDocument();
   }, [controller]);
 
@@ -125,11 +165,12 @@ export const WebViewView = function WebViewView({ controller, title }: WebViewVi
       {createElement('iframe', {
         ref: frameRef,
         title,
-        style: frameStyle,
+        style: shown.outside === null ? frameStyle : { ...frameStyle, display: 'none' },
         sandbox: javaScriptMode === 'unrestricted' ? SANDBOX_WITH_SCRIPTS : SANDBOX_WITHOUT_SCRIPTS,
         // `fullscreen *` here; an allowfullscreen attribute beside it would be ignored.
         allow: PERMISSIONS,
       })}
+      {shown.outside === null ? null : <PageOutside url={shown.outside} />}
     </View>
   );
 } satisfies (props: WebViewViewProps) => unknown;
@@ -159,7 +200,8 @@ function watchFrame(
       return false;
     }
     // A navigate at once goes on natively; anything else keeps the frame where it is.
-    return controller.offerNavigation(event.destination.url, event.userInitiated === true) !== 'navigate';
+    const userGesture = event.userInitiated || handlingUserInput(frame.contentWindow);
+    return controller.offerNavigation(event.destination.url, userGesture) !== 'navigate';
   };
 
   const onNavigate = (event: NavigateEventLike) => {
@@ -277,7 +319,7 @@ function guardNewWindows(frame: HTMLIFrameElement, controller: WebViewController
     } catch {
       return null;
     }
-    controller.offerNewWindow(resolved, target.navigator.userActivation?.isActive === true);
+    controller.offerNewWindow(resolved, handlingUserInput(target));
     // The page gets no window, as when the browser blocks one.
     return null;
   };

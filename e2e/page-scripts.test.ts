@@ -1,0 +1,112 @@
+import type { Frame } from '@playwright/test';
+
+import { contentPages, expect, test, type App } from './support/app';
+
+/*
+ * What a page's scripts can do on their own, with no tap: the stand-in at /anuncios, 1.5 s
+ * after loading, opens windows, moves on to whatsapp:// and wa.me addresses 200 times each and
+ * clicks a wa.me link by script. None of it may open a window, replace the page, reach the
+ * launcher or leave message bars behind; its buttons, tapped, still hand over as before.
+ */
+
+const REFUSED = /^(window opened without a tap, not loaded|hand-over without a tap refused): /;
+
+/** Watches the windows the browser opens (the page's own, if any got through). */
+function watchWindows(app: App): string[] {
+  const windows: string[] = [];
+  app.page.context().on('page', (popup) => {
+    if (popup !== app.page) windows.push(popup.url());
+  });
+  return windows;
+}
+
+/** Follows the stand-in's links from a page to the one named, and waits until it has loaded. */
+async function follow(frame: () => Promise<Frame>, links: readonly string[], address: string): Promise<Frame> {
+  for (const link of links) await (await frame()).getByRole('link', { name: link, exact: true }).click();
+  await expect.poll(async () => (await frame()).url()).toBe(address);
+  const page = await frame();
+  await page.waitForLoadState('load');
+  return page;
+}
+
+/** Waits until the page's scripts have made all their attempts. */
+async function attemptsOver(page: Frame): Promise<void> {
+  await expect(page.locator('#status')).toHaveText('Intentos terminados', { timeout: 10_000 });
+  // Held-back navigations are answered on later turns of the app's event loop.
+  await page.page().waitForTimeout(500);
+}
+
+test.describe("a content page's scripts with no tap", () => {
+  async function adsPage(app: App) {
+    const windows = watchWindows(app);
+    await app.open();
+    await app.expectVisibleAddress(contentPages(app.settings).Home.start);
+    const address = `${app.origin}/anuncios`;
+    const page = await follow(() => app.visibleFrame(), ['Otra página del sitio', 'Página con anuncios'], address);
+    return { page, address, windows };
+  }
+
+  test('open no window, replace nothing, hand nothing over and show no message bar', async ({ app }) => {
+    const { page, address, windows } = await adsPage(app);
+    // A tap on the app's own controls just before, while the page waits, is no tap in the page.
+    await app.restartButton().click();
+    await attemptsOver(page);
+
+    expect(windows).toEqual([]);
+    expect(app.opened).toEqual([]);
+    expect((await app.visibleFrame()).url()).toBe(address);
+    await expect(page.locator('#address')).toHaveText(address);
+    await expect(app.messageBar('No se pudo abrir WhatsApp')).toHaveCount(0);
+    // One line per refusal: two windows, 400 navigations, one scripted click.
+    const refused = app.console.filter((line) => REFUSED.test(line.text));
+    expect(refused).toHaveLength(2 + 400 + 1);
+    app.expectNoPageErrors();
+  });
+
+  test('a tapped button whose script moves on to wa.me still hands it over, once', async ({ app }) => {
+    const { page, address } = await adsPage(app);
+    await attemptsOver(page);
+    await page.getByRole('button', { name: 'wa.me por guion', exact: true }).click();
+    const waMe = `https://wa.me/${app.settings.EXPO_PUBLIC_WHATSAPP_NUMBER}?text=guion`;
+    await expect.poll(() => app.opened, { message: 'the address handed to the launcher' }).toEqual([waMe]);
+    await app.page.waitForTimeout(500);
+    expect(app.opened).toEqual([waMe]);
+    expect((await app.visibleFrame()).url()).toBe(address);
+    app.expectNoPageErrors();
+  });
+
+  test('a tap that tries a hundred whatsapp:// addresses leaves one message bar, and no queue behind it', async ({ app }) => {
+    const { page } = await adsPage(app);
+    await attemptsOver(page);
+    const bar = app.messageBar('No se pudo abrir WhatsApp');
+    await page.getByRole('button', { name: 'WhatsApp muchas veces', exact: true }).click();
+    await expect(bar).toBeVisible();
+    // Tapped twice more while it shows: still the one bar.
+    await page.getByRole('button', { name: 'WhatsApp muchas veces', exact: true }).click();
+    await page.getByRole('button', { name: 'WhatsApp muchas veces', exact: true }).click();
+    await expect(bar).toBeHidden({ timeout: 8_000 });
+    await app.page.waitForTimeout(1_500);
+    await expect(bar).toHaveCount(0);
+    expect(app.opened).toEqual([]);
+    app.expectNoPageErrors();
+  });
+});
+
+test("the gateway's scripts open no window over the checkout page", async ({ app }) => {
+  const windows = watchWindows(app);
+  await app.open();
+  await app.tap('Donación');
+  await app.page.getByRole('button', { name: '$5', exact: true }).click();
+  const checkout = await app.checkoutFrame();
+  await expect(checkout.locator('#address')).toHaveText(/merchantId=/);
+  const address = `${app.origin}/anuncios?solo=ventanas`;
+  const page = await follow(async () => checkout, ['Ver condiciones', 'Anuncios que abren ventanas'], address);
+  await attemptsOver(page);
+
+  expect(windows).toEqual([]);
+  expect(app.opened).toEqual([]);
+  expect(checkout.url()).toBe(address);
+  await expect(app.checkoutTitle()).toBeVisible();
+  expect(app.console.filter((line) => REFUSED.test(line.text))).toHaveLength(2);
+  app.expectNoPageErrors();
+});
