@@ -1,7 +1,6 @@
 import { createElement, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { framedPage, PageOutside } from './PageOutside.web';
 import type { WebViewController, WebViewLoad, WebViewViewProps } from './types';
 
 /*
@@ -123,9 +122,7 @@ function absolute(url: string): string {
 }
 
 export const WebViewView = function WebViewView({ controller, title }: WebViewViewProps) {
-  const { javaScriptMode, load, framing } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
-  // A page that refuses to be framed is shown outside the app (PageOutside.web.tsx).
-  const shown = framedPage(load, framing);
+  const { javaScriptMode, load } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const frameRef = useRef<HTMLIFrameElement | null>(null);
   const carriedOut = useRef<WebViewLoad | null>(null);
   // The app's own load in flight (absolute): its navigate event goes through without the hook.
@@ -146,14 +143,13 @@ export const WebViewView = function WebViewView({ controller, title }: WebViewVi
   }, [controller]);
 
   const carryOutLoad = useCallback(() => {
-    const { load: next, framing: rules } = controller.getSnapshot();
+    const next = controller.getSnapshot().load;
     const frame = frameRef.current;
     if (next === null || frame === null || next === carriedOut.current) return;
     carriedOut.current = next;
-    const src = framedPage(next, rules).src ?? next.url;
-    ownLoad.current = absolute(src);
+    ownLoad.current = absolute(next.url);
     requested.current = next.url;
-    frame.src = src;
+    frame.src = next.url;
     watch.current?.lookForNextDocument();
   }, [controller]);
 
@@ -165,12 +161,11 @@ export const WebViewView = function WebViewView({ controller, title }: WebViewVi
       {createElement('iframe', {
         ref: frameRef,
         title,
-        style: shown.outside === null ? frameStyle : { ...frameStyle, display: 'none' },
+        style: frameStyle,
         sandbox: javaScriptMode === 'unrestricted' ? SANDBOX_WITH_SCRIPTS : SANDBOX_WITHOUT_SCRIPTS,
         // `fullscreen *` here; an allowfullscreen attribute beside it would be ignored.
         allow: PERMISSIONS,
       })}
-      {shown.outside === null ? null : <PageOutside url={shown.outside} />}
     </View>
   );
 } satisfies (props: WebViewViewProps) => unknown;
