@@ -1,18 +1,25 @@
-import { contentPages, expect, TABS, test, type App, type ContentTab } from './support/app';
+import { contentPages, expect, TABS, test, type App, type ContentTab, type Drawn } from './support/app';
 
 const CONTENT_TABS: ContentTab[] = ['Home', 'Live', 'Podcast', 'Prédicas', 'Películas'];
+
+/** The address a page is framed at (every start page of the main build is framed). */
+function framed(drawn: Drawn): string {
+  if (!('framed' in drawn)) throw new Error(`not framed: ${drawn.outside}`);
+  return drawn.framed;
+}
 
 test.describe('content web views', () => {
   test('the five web views open on their start pages, Home shown', async ({ app }) => {
     await app.open();
     const pages = contentPages(app.settings);
+    // The playlists in YouTube's embed player, which is all YouTube lets other sites frame.
     await expect
       .poll(() => app.contentFrames().map((f) => f.url()).sort())
-      .toEqual(CONTENT_TABS.map((t) => pages[t].start).sort());
-    await app.expectVisibleAddress(pages.Home.start);
+      .toEqual(CONTENT_TABS.map((t) => framed(pages[t].startDrawn)).sort());
+    await app.expectVisibleAddress(framed(pages.Home.startDrawn));
     // What the placeholder lists say on screen before their tabs are first chosen.
     const addresses = await Promise.all(app.contentFrames().map((f) => f.locator('#address').textContent()));
-    expect(addresses).toEqual(expect.arrayContaining([pages.Prédicas.start, pages.Películas.start, pages.Live.start]));
+    expect(addresses).toEqual(expect.arrayContaining([pages.Prédicas.startDrawn, pages.Películas.startDrawn, pages.Live.startDrawn].map(framed)));
   });
 
   test('choosing a tab shows its tab page; choosing it again loads that page anew', async ({ app }) => {
@@ -20,7 +27,7 @@ test.describe('content web views', () => {
     const pages = contentPages(app.settings);
     for (const tab of ['Live', 'Podcast', 'Prédicas', 'Películas', 'Home'] as const) {
       await app.tap(tab);
-      await app.expectVisibleAddress(pages[tab].tab);
+      await app.expectDrawn(pages[tab].tabDrawn);
     }
     // Tapping the tab already shown reloads its tab page: a mark left in the page goes away.
     const frame = await app.visibleFrame();

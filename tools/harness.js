@@ -60,7 +60,11 @@ async function startLocalWorld({ cacheDir, ports = {}, prefer, faults = false, p
         upstream: () => ({ host: '127.0.0.1', port: station.plainPort }),
       }).start();
       closers.push(() => faultHost.close());
-      faultSettings = localSettings({ siteOrigin: `https://localhost:${faultPort}`, streamHost: `127.0.0.1:${faultHostPort}`, whatsappNumber: WHATSAPP_NUMBER });
+      // Its site also refuses to be framed, and the build is told so.
+      faultSettings = {
+        ...localSettings({ siteOrigin: `https://localhost:${faultPort}`, streamHost: `127.0.0.1:${faultHostPort}`, whatsappNumber: WHATSAPP_NUMBER }),
+        EXPO_PUBLIC_SITE_FRAMING: 'refused',
+      };
       // The exports run at once, sharing one Metro cache (the settings are part of its key).
       builds.push(buildWeb({ settings: faultSettings, cacheDir, log }));
     }
@@ -77,7 +81,7 @@ async function startLocalWorld({ cacheDir, ports = {}, prefer, faults = false, p
     closers.push(() => main.close());
     let faultSite;
     if (faults) {
-      faultSite = await startStandIn({ dist: faultDist, cert: station.cert, port: faultPort, settings: { whatsappNumber: WHATSAPP_NUMBER } });
+      faultSite = await startStandIn({ dist: faultDist, cert: station.cert, port: faultPort, settings: { whatsappNumber: WHATSAPP_NUMBER }, refuseSiteFraming: true });
       closers.push(() => faultSite.close());
     }
     let beforeSite;

@@ -74,18 +74,43 @@ export function reportPolicyRefusals(prefix: string) {
 
 export type ContentTab = Exclude<TabName, 'Donación'>;
 
-/** The start page and the tab page of each content tab, for a build's settings. */
-export function contentPages(settings: Readonly<Record<string, string>>): Record<ContentTab, { start: string; tab: string }> {
+/**
+ * A page as the web build draws it: framed at this address, or, for a page that refuses to be
+ * framed, shown outside the app (a line and a button that opens `outside` in a new tab).
+ */
+export type Drawn = { readonly framed: string } | { readonly outside: string };
+
+/**
+ * The start page and the tab page of each content tab, for a build's settings: the addresses the
+ * app asks for, and how the web build draws them (YouTube's pages in its embed player where it
+ * has a form for them, the site as its framing setting says).
+ */
+export function contentPages(
+  settings: Readonly<Record<string, string>>,
+): Record<ContentTab, { start: string; tab: string; startDrawn: Drawn; tabDrawn: Drawn }> {
   const yt = `https://${settings.EXPO_PUBLIC_YOUTUBE_HOST}`;
   const site = `${settings.EXPO_PUBLIC_SITE_URL}/`;
+  const siteDrawn: Drawn = settings.EXPO_PUBLIC_SITE_FRAMING === 'refused' ? { outside: site } : { framed: site };
+  const live = `${yt}/embed/${settings.EXPO_PUBLIC_LIVE_VIDEO_ID}?autoplay=1&modestbranding=1&rel=0`;
+  const list = (id: string) => ({ page: `${yt}/playlist?list=${id}`, drawn: { framed: `${yt}/embed/videoseries?list=${id}` } });
+  const podcast = list(settings.EXPO_PUBLIC_PODCAST_LIST_ID!);
+  const sermons = list(settings.EXPO_PUBLIC_SERMONS_LIST_ID!);
+  const films = list(settings.EXPO_PUBLIC_FILMS_LIST_ID!);
+  const sermonsStart = list('TU_LISTA_DE_PREDICAS');
+  const filmsStart = list('TU_LISTA_DE_PELICULAS');
+  const channelLive = `${yt}/@${settings.EXPO_PUBLIC_CHANNEL_HANDLE}/live`;
   return {
-    Home: { start: site, tab: site },
-    Live: { start: `${yt}/embed/${settings.EXPO_PUBLIC_LIVE_VIDEO_ID}?autoplay=1&modestbranding=1&rel=0`, tab: `${yt}/@${settings.EXPO_PUBLIC_CHANNEL_HANDLE}/live` },
-    Podcast: { start: `${yt}/playlist?list=${settings.EXPO_PUBLIC_PODCAST_LIST_ID}`, tab: `${yt}/playlist?list=${settings.EXPO_PUBLIC_PODCAST_LIST_ID}` },
-    Prédicas: { start: `${yt}/playlist?list=TU_LISTA_DE_PREDICAS`, tab: `${yt}/playlist?list=${settings.EXPO_PUBLIC_SERMONS_LIST_ID}` },
-    Películas: { start: `${yt}/playlist?list=TU_LISTA_DE_PELICULAS`, tab: `${yt}/playlist?list=${settings.EXPO_PUBLIC_FILMS_LIST_ID}` },
+    Home: { start: site, tab: site, startDrawn: siteDrawn, tabDrawn: siteDrawn },
+    // The channel's live page has no embed form: it opens outside the app.
+    Live: { start: live, tab: channelLive, startDrawn: { framed: live }, tabDrawn: { outside: channelLive } },
+    Podcast: { start: podcast.page, tab: podcast.page, startDrawn: podcast.drawn, tabDrawn: podcast.drawn },
+    Prédicas: { start: sermonsStart.page, tab: sermons.page, startDrawn: sermonsStart.drawn, tabDrawn: sermons.drawn },
+    Películas: { start: filmsStart.page, tab: films.page, startDrawn: filmsStart.drawn, tabDrawn: films.drawn },
   };
 }
+
+/** What the web build draws in place of a page that refuses to be framed. */
+export const PAGE_OUTSIDE = { text: 'Esta página no se puede mostrar aquí.', button: 'Abrir en el navegador' } as const;
 
 export interface ConsoleLine {
   type: string;
@@ -166,7 +191,18 @@ export class App {
       await expect(this.page.locator('iframe:visible')).toHaveCount(0, { timeout });
       return;
     }
-    await this.expectVisibleAddress(contentPages(this.settings)[name].tab, timeout);
+    await this.expectDrawn(contentPages(this.settings)[name].tabDrawn, timeout);
+  }
+
+  /** The page area shows this page: its frame on that address, or the line for a page shown outside. */
+  async expectDrawn(drawn: Drawn, timeout = 10_000): Promise<void> {
+    if ('framed' in drawn) {
+      await this.expectVisibleAddress(drawn.framed, timeout);
+      await expect(this.page.getByText(PAGE_OUTSIDE.text, { exact: true }).filter({ visible: true })).toHaveCount(0, { timeout });
+      return;
+    }
+    await expect(this.page.getByText(PAGE_OUTSIDE.text, { exact: true }).filter({ visible: true })).toHaveCount(1, { timeout });
+    await expect(this.page.locator('iframe:visible')).toHaveCount(0, { timeout });
   }
 
   /** The play/pause button, whichever of its two labels it shows. */

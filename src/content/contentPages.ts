@@ -1,6 +1,7 @@
 import type { AppFrame } from '../frame/types';
 import type { Settings } from '../shared/settingsRules';
 import { texts } from '../shared/texts';
+import { framingRules } from './framing';
 import type { UrlLauncher } from './launcher/types';
 import type { CreateWebView, HandOverAddresses, NavigationDecision, WebViewController } from './webview/types';
 
@@ -81,6 +82,8 @@ export function crearController(view: ContentView, startPage: string): WebViewCo
       return settled;
     },
     handOver: handOverAddresses(view.settings),
+    // Only the web build's frames look at these; the core's addresses stay as they are.
+    framing: framingRules(view.settings),
   });
   controller.loadRequest(startPage);
   return controller;

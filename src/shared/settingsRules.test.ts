@@ -19,6 +19,8 @@ describe('endpoint settings', () => {
     ['EXPO_PUBLIC_BANK_HOLDER', 'Fundación Ñandú', 'bankHolder'],
     ['EXPO_PUBLIC_NOW_PLAYING', 'off', 'nowPlaying'],
     ['EXPO_PUBLIC_NOW_PLAYING', 'icecast', 'nowPlaying'],
+    ['EXPO_PUBLIC_SITE_FRAMING', 'refused', 'siteFraming'],
+    ['EXPO_PUBLIC_SITE_FRAMING', 'allowed', 'siteFraming'],
     // The local builds: a host with a port, an IPv4 address, localhost.
     ['EXPO_PUBLIC_CHECKOUT_HOST', 'localhost:18443', 'checkoutHost'],
     ['EXPO_PUBLIC_YOUTUBE_HOST', 'localhost', 'youtubeHost'],
@@ -50,6 +52,8 @@ describe('endpoint settings', () => {
     ['EXPO_PUBLIC_BANK_NAME', '   '],
     ['EXPO_PUBLIC_NOW_PLAYING', 'shoutcast'],
     ['EXPO_PUBLIC_NOW_PLAYING', 'OFF'],
+    ['EXPO_PUBLIC_SITE_FRAMING', 'no'],
+    ['EXPO_PUBLIC_SITE_FRAMING', 'Refused'],
     // Hosts: lower case (web views report hosts lower-cased), names of two labels or more.
     ['EXPO_PUBLIC_STREAM_HOST', 'Stream.Example.org'],
     ['EXPO_PUBLIC_SITE_URL', 'https://Radio.example.org'],

@@ -27,6 +27,8 @@ export interface Settings {
   readonly bankHolder: string;
   /** Where the song title comes from: the stream server's Icecast status, or nowhere. */
   readonly nowPlaying: 'icecast' | 'off';
+  /** Whether the organisation's site lets other sites show it in a frame (the web build's concern). */
+  readonly siteFraming: 'allowed' | 'refused';
 }
 
 type Rule = { readonly form: string; readonly test: (value: string) => boolean };
@@ -98,6 +100,7 @@ export const shippedSettings: Settings = {
   bankRuc: '0000000000001',
   bankHolder: 'Corporación Brisalta',
   nowPlaying: 'icecast',
+  siteFraming: 'allowed',
 };
 
 export const settingRules: { readonly [K in keyof Settings]: { readonly env: string } & Rule } = {
@@ -148,6 +151,11 @@ export const settingRules: { readonly [K in keyof Settings]: { readonly env: str
     env: 'EXPO_PUBLIC_NOW_PLAYING',
     form: '"icecast" (the song title from the stream server\'s /status-json.xsl) or "off"',
     test: (v) => v === 'icecast' || v === 'off',
+  },
+  siteFraming: {
+    env: 'EXPO_PUBLIC_SITE_FRAMING',
+    form: '"allowed" (the site may be shown in a frame of the web build) or "refused" (it sends X-Frame-Options or a frame-ancestors policy)',
+    test: (v) => v === 'allowed' || v === 'refused',
   },
 };
 

@@ -8,6 +8,9 @@ export const texts = {
   restart: 'Reiniciar',
   volume: 'Volumen',
   whatsappFailed: 'No se pudo abrir WhatsApp',
+  /** In place of a content page that refuses to be shown in a frame (the web build). */
+  pageOutside: 'Esta página no se puede mostrar aquí.',
+  openInBrowser: 'Abrir en el navegador',
   invalidAmount: 'Ingresa un monto válido',
   donationHeading: 'Apoya Radio Brisalta',
   bankHeading: 'Cuenta Bancaria:',

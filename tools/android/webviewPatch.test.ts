@@ -12,14 +12,14 @@ const sources = 'node_modules/react-native-webview/android/src/main/java/com/rea
 let dir: string;
 let applied: { status: number | null; output: string };
 
-// A fresh copy of the installed library (its Android and TypeScript sources, package.json), taken
-// back to the published sources and then patched the way `npm ci` patches it. patch-package takes an
-// already patched copy for a success, so the copy is unpatched first.
+// A fresh copy of the installed library (its Android and TypeScript sources, its types,
+// package.json), taken back to the published sources and then patched the way `npm ci` patches it.
+// patch-package takes an already patched copy for a success, so the copy is unpatched first.
 beforeAll(() => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brisalta-webview-'));
   const library = path.join(dir, 'node_modules/react-native-webview');
   fs.mkdirSync(library, { recursive: true });
-  for (const entry of ['package.json', 'android', 'src']) {
+  for (const entry of ['package.json', 'android', 'src', 'lib']) {
     fs.cpSync(path.join(root, 'node_modules/react-native-webview', entry), path.join(library, entry), { recursive: true });
   }
   fs.cpSync(path.join(root, 'patches'), path.join(dir, 'patches'), { recursive: true });
@@ -62,7 +62,7 @@ const view = 'RNCWebView.java';
 describe('the react-native-webview patch', () => {
   it('applies cleanly to the installed version', () => {
     expect(applied).toMatchObject({ status: 0 });
-    expect(applied.output).toContain('react-native-webview@13.16.1 ✔');
+    expect(applied.output).toContain('react-native-webview@14.0.1 ✔');
   });
 
   it.each([
@@ -74,10 +74,29 @@ describe('the react-native-webview patch', () => {
       [],
     ],
     [
-      "lets a server redirect go on untouched: it continues the app's own load or one the hook let go",
+      "lets a server redirect go on untouched (it continues the app's own load or one the hook let go), except to a hand-over address, and says whether a gesture started the navigation",
       client,
       /boolean shouldOverrideUrlLoading\(WebView view, WebResourceRequest request\)\s*\{/,
-      [/if \(request\.isRedirect\(\)\) \{\s*return false;\s*\}[\s\S]*return this\.shouldOverrideUrlLoading\(view, url\);/],
+      [
+        /if \(request\.isRedirect\(\) && !\(\(RNCWebView\) view\)\.isHandOverAddress\(url\)\) \{\s*return false;\s*\}\s*return this\.shouldOverrideUrlLoading\(view, url, request\.hasGesture\(\)\);\s*$/,
+      ],
+      [],
+    ],
+    [
+      'offers a navigation without a request object (a download) as made without a gesture',
+      client,
+      /public boolean shouldOverrideUrlLoading\(WebView view, String url\)\s*\{/,
+      [/^\s*(\/\/.*\n\s*)?return shouldOverrideUrlLoading\(view, url, false\);\s*$/],
+      [],
+    ],
+    [
+      'puts the gesture flag on the navigation event, on the blocking path and on the fallback alike',
+      client,
+      /protected boolean shouldOverrideUrlLoading\(WebView view, String url, boolean hasGesture\)\s*\{/,
+      [
+        /event\.putDouble\("lockIdentifier", lockIdentifier\);\s*event\.putBoolean\("hasGesture", hasGesture\);\s*rncWebView\.dispatchDirectShouldStartLoadWithRequest\(event\);/,
+        /final WritableMap event = createWebViewEvent\(view, url\);\s*event\.putBoolean\("hasGesture", hasGesture\);\s*UIManagerHelper[^;]*new TopShouldStartLoadWithRequestEvent\(\s*reactTag,\s*event\)\);/,
+      ],
       [],
     ],
     [
@@ -125,7 +144,7 @@ describe('the react-native-webview patch', () => {
     [
       'when the answer is late, loads no hand-over address by itself and every other address at once',
       client,
-      /public boolean shouldOverrideUrlLoading\(WebView view, String url\)\s*\{/,
+      /protected boolean shouldOverrideUrlLoading\(WebView view, String url, boolean hasGesture\)\s*\{/,
       [
         /> SHOULD_OVERRIDE_URL_LOADING_TIMEOUT\) \{\s*RNCWebViewModuleImpl\.shouldOverrideUrlLoadingLock\.removeLock\(lockIdentifier\);\s*(\/\/.*\n\s*)?if \(rncWebView\.isHandOverAddress\(url\)\) \{[^}]*return true;\s*\}[^}]*return false;\s*\}/,
         /catch \(InterruptedException e\) \{[^}]*return rncWebView\.isHandOverAddress\(url\);\s*\}/,
@@ -162,12 +181,37 @@ describe('the react-native-webview patch', () => {
       [],
     ],
     [
-      'while a full-screen video is shown, system back leaves full screen before anything else',
+      'while a full-screen video is shown, back as a key leaves full screen before the activity (and so JavaScript) sees it',
+      manager,
+      /private fun setupWebChromeClient\(/,
+      [
+        /private val leaveFullScreenOnBackKey = View\.OnKeyListener \{ _, keyCode, event ->\s*if \(keyCode != KeyEvent\.KEYCODE_BACK\) return@OnKeyListener false\s*if \(event\.action == KeyEvent\.ACTION_UP && !event\.isCanceled\) onHideCustomView\(\)\s*true\s*\}/,
+        /override fun onShowCustomView\(view: View, callback: CustomViewCallback\) \{[\s\S]*mVideoView\.isFocusable = true\s*mVideoView\.isFocusableInTouchMode = true\s*mVideoView\.setOnKeyListener\(leaveFullScreenOnBackKey\)[\s\S]*rootView\.addView\(mVideoView, FULLSCREEN_LAYOUT_PARAMS\)\s*if \(!mVideoView\.hasFocus\(\)\) \{\s*mVideoView\.requestFocus\(\)\s*\}/,
+      ],
+      [],
+    ],
+    [
+      "while a full-screen video is shown, back through the activity's dispatcher leaves full screen ahead of React Native's callback",
       manager,
       /private fun setupWebChromeClient\(/,
       [
         /private val leaveFullScreenOnBack = object : OnBackPressedCallback\(true\) \{\s*override fun handleOnBackPressed\(\) \{\s*onHideCustomView\(\)\s*\}\s*\}/,
         /override fun onShowCustomView\(view: View, callback: CustomViewCallback\) \{[\s\S]*\(activity as\? ComponentActivity\)\?\.onBackPressedDispatcher\?\.addCallback\(leaveFullScreenOnBack\)\s*\}\s*override fun onHideCustomView\(\) \{\s*leaveFullScreenOnBack\.remove\(\)/,
+      ],
+      [],
+    ],
+    [
+      "tells onOpenWindow whether a user gesture opened the window, and ends the stand-in web view that learns the window's address",
+      chrome,
+      /public boolean onCreateWindow\(WebView view, boolean isDialog, boolean isUserGesture, Message resultMsg\)\s*\{/,
+      [
+        /event\.putString\("targetUrl", url\);\s*event\.putBoolean\("isUserGesture", isUserGesture\);/,
+        // Destroyed once the address is known, and not inside its own callback.
+        /new TopOpenWindowEvent[\s\S]*mainHandler\.removeCallbacks\(destroyNewWebView\);\s*mainHandler\.post\(destroyNewWebView\);\s*return true;\s*\}/,
+        // A lost renderer does not end the app, and the dead stand-in goes too.
+        /public boolean onRenderProcessGone\(WebView subview, RenderProcessGoneDetail detail\) \{[^}]*mainHandler\.post\(destroyNewWebView\);\s*return true;\s*\}/,
+        // No address ever: destroyed after a while all the same.
+        /final Runnable destroyNewWebView = newWebView::destroy;\s*mainHandler\.postDelayed\(destroyNewWebView, NEW_WINDOW_ADDRESS_TIMEOUT_MS\);/,
       ],
       [],
     ],
@@ -177,7 +221,7 @@ describe('the react-native-webview patch', () => {
     for (const pattern of absent) expect(text).not.toMatch(pattern);
   });
 
-  it('declares the hand-over props in the component spec and sets them in both view managers', () => {
+  it("declares the hand-over props in the component's definition and sets them in both view managers", () => {
     const spec = fs.readFileSync(path.join(dir, 'node_modules/react-native-webview/src/RNCWebViewNativeComponent.ts'), 'utf8');
     expect(spec).toMatch(/handOverPrefixes\?: ReadonlyArray<string>;\s*handOverHosts\?: ReadonlyArray<string>;/);
     for (const arch of ['newarch', 'oldarch']) {
@@ -194,6 +238,36 @@ describe('the react-native-webview patch', () => {
         );
       }
     }
+  });
+
+  // Native code is generated from the definition (the view managers' interface, the event structs).
+  it("still reads as the component's schema, through React Native's public exports", () => {
+    const definition = path.join(dir, 'node_modules/react-native-webview/src/RNCWebViewNativeComponent.ts');
+    expect(fs.readFileSync(definition, 'utf8')).not.toContain("from 'react-native/Libraries/");
+    const out = path.join(dir, 'schema.json');
+    const codegen = path.join(root, 'node_modules/@react-native/codegen/lib/cli/combine/combine-js-to-schema-cli.js');
+    const run = spawnSync(process.execPath, [codegen, out, definition], { encoding: 'utf8' });
+    expect({ status: run.status, stderr: run.stderr }).toEqual({ status: 0, stderr: '' });
+
+    type Field = { name: string; optional?: boolean; typeAnnotation: unknown };
+    const component = JSON.parse(fs.readFileSync(out, 'utf8')).modules.RNCWebView.components.RNCWebView as {
+      props: Field[];
+      events: { name: string; typeAnnotation: { argument: { properties: Field[] } } }[];
+      commands: { name: string }[];
+    };
+    const strings = { type: 'ArrayTypeAnnotation', elementType: { type: 'StringTypeAnnotation' } };
+    expect(component.props).toEqual(
+      expect.arrayContaining([
+        { name: 'handOverPrefixes', optional: true, typeAnnotation: strings },
+        { name: 'handOverHosts', optional: true, typeAnnotation: strings },
+      ]),
+    );
+    const flag = (event: string, name: string) =>
+      component.events.find((e) => e.name === event)?.typeAnnotation.argument.properties.find((p) => p.name === name);
+    expect(flag('onOpenWindow', 'isUserGesture')).toEqual({ name: 'isUserGesture', optional: false, typeAnnotation: { type: 'BooleanTypeAnnotation' } });
+    expect(flag('onShouldStartLoadWithRequest', 'hasGesture')).toEqual({ name: 'hasGesture', optional: false, typeAnnotation: { type: 'BooleanTypeAnnotation' } });
+    // The Android loadUrl command the app's view sends.
+    expect(component.commands.map((c) => c.name)).toContain('loadUrl');
   });
 
   // Left to the library, which already does what the pages need; a new version must still.

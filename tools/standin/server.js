@@ -44,7 +44,12 @@ function fileIn(root, pathname) {
   }
 }
 
-function createHandler({ dist, settings, pages = {}, log }) {
+// YouTube serves its pages only to its own site; the site refuses too where its server says so.
+const YOUTUBE_ONLY = new Set(['live', 'playlist']);
+const SITE_PAGES = new Set(['site', 'other', 'slow', 'windows']);
+const REFUSE_FRAMING = { 'X-Frame-Options': 'DENY', 'Content-Security-Policy': "frame-ancestors 'none'" };
+
+function createHandler({ dist, settings, pages = {}, refuseSiteFraming = false, log }) {
   const root = path.resolve(dist);
   return (request, response) => {
     const base = `${request.socket.encrypted ? 'https' : 'http'}://${request.headers.host || 'localhost'}`;
@@ -73,7 +78,8 @@ function createHandler({ dist, settings, pages = {}, log }) {
     const kind = standInFor({ pathname: url.pathname, query: url.searchParams, dest });
     if (kind) {
       const { status, html } = renderStandIn(kind, url.href, url.searchParams, settings);
-      response.writeHead(status, { 'Content-Type': TYPES['.html'] });
+      const refuses = YOUTUBE_ONLY.has(kind) || (refuseSiteFraming && SITE_PAGES.has(kind));
+      response.writeHead(status, { 'Content-Type': TYPES['.html'], ...(refuses ? REFUSE_FRAMING : {}) });
       response.end(request.method === 'HEAD' ? undefined : html);
       return;
     }
@@ -106,11 +112,12 @@ function listen(server, port) {
 /**
  * Starts the server on https://localhost:<port> (and, when `httpPort` is given, the same on
  * plain http). `settings.whatsappNumber` goes into the site's WhatsApp links; `pages` (path →
- * HTML) are served as they are.
+ * HTML) are served as they are. YouTube's playlist and live pages refuse to be framed, as
+ * YouTube's do; with `refuseSiteFraming` the site's pages refuse too.
  */
-async function startStandIn({ dist, cert, port = 0, httpPort, settings, pages, log }) {
+async function startStandIn({ dist, cert, port = 0, httpPort, settings, pages, refuseSiteFraming, log }) {
   if (!fs.existsSync(path.join(dist, 'index.html'))) throw new Error(`No web build in ${dist} (index.html missing)`);
-  const handler = createHandler({ dist, settings, pages, log });
+  const handler = createHandler({ dist, settings, pages, refuseSiteFraming, log });
   const servers = [];
   const secure = https.createServer({ key: cert.key, cert: cert.cert }, handler);
   servers.push(secure);

@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 import { Commands } from 'react-native-webview/src/RNCWebViewNativeComponent';
 
-import { createWebView } from './controller';
+import { createWebView, WINDOW_REFUSED } from './controller';
 import { WebViewView } from '.';
 import type { NavigationDecision, WebViewController, WebViewHooks } from './types';
 
@@ -32,12 +32,12 @@ function nativeView() {
 
 let lock = 0;
 /** The page starts a main-frame navigation; returns what the view answered the native side. */
-function pageNavigates(url: string): boolean {
+function pageNavigates(url: string, hasGesture = true): boolean {
   const answered = jest.mocked(RNCWebViewModule.shouldStartLoadWithLockIdentifier);
   const before = answered.mock.calls.length;
   lock += 1;
   nativeView().props.onShouldStartLoadWithRequest({
-    nativeEvent: { url, lockIdentifier: lock, loading: true, title: '', canGoBack: false, canGoForward: false },
+    nativeEvent: { url, lockIdentifier: lock, loading: true, title: '', canGoBack: false, canGoForward: false, hasGesture },
   });
   const call = answered.mock.calls[before];
   if (!call || call[1] !== lock) throw new Error('the navigation was not answered at once');
@@ -104,6 +104,16 @@ describe('Android web view', () => {
     expect(offered).toEqual(['https://checkout.example/3ds', 'https://elsewhere.example/']);
     // Nothing reloaded by the app: the native side carries the navigation in its own frame.
     expect(loaded()).toEqual(['https://start.example/']);
+  });
+
+  it.each([
+    ['a tap', true],
+    ['a script alone', false],
+  ])('tells the hook whether %s started the navigation', (_how, hasGesture) => {
+    const offered: [string, boolean][] = [];
+    setUp({ onNavigationRequest: (url, userGesture) => (offered.push([url, userGesture]), 'prevent') });
+    pageNavigates('https://other.example/', hasGesture);
+    expect(offered).toEqual([['https://other.example/', hasGesture]]);
   });
 
   it('acts on answers in the order they arrive', async () => {
@@ -191,10 +201,15 @@ describe('Android web view', () => {
     expect(loaded()).toEqual(['https://start.example/', 'https://site.example/news']);
   });
 
-  it('a window the hook lets go at once loads here too', () => {
+  it.each([
+    ['after a tap, a window the hook lets go at once loads here too', true, ['https://site.example/news'], []],
+    ['without a tap, a window loads nothing and never reaches the hook', false, [], [[`${WINDOW_REFUSED}https://site.example/news`]]],
+  ])('%s', (_case, isUserGesture, loads: string[], lines: string[][]) => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     setUp({ onNavigationRequest: () => 'navigate' });
-    act(() => nativeView().props.onOpenWindow({ nativeEvent: { targetUrl: 'https://site.example/news', isUserGesture: true } }));
-    expect(loaded()).toEqual(['https://start.example/', 'https://site.example/news']);
+    act(() => nativeView().props.onOpenWindow({ nativeEvent: { targetUrl: 'https://site.example/news', isUserGesture } }));
+    expect(loaded()).toEqual(['https://start.example/', ...loads]);
+    expect(errors.mock.calls).toEqual(lines);
   });
 
   it('reports a failed resource of the page as a load error', () => {

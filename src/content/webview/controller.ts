@@ -45,7 +45,7 @@ export class EmbeddedWebView implements WebViewController {
 
   setHooks(hooks: WebViewHooks): void {
     this.#hooks = hooks;
-    this.#update({ ...this.#snapshot, handOver: hooks.handOver ?? NO_HAND_OVER });
+    this.#update({ ...this.#snapshot, handOver: hooks.handOver ?? NO_HAND_OVER, framing: hooks.framing });
   }
 
   loadRequest(url: string): void {

@@ -38,17 +38,19 @@ import type { WebViewLoad, WebViewViewProps } from './types';
  * reach the hook instead of the library's own Linking fallback.
  *
  * Native behaviour comes from the project's patch of the library: only main-frame navigations
- * are offered and server redirects go on without the hook (they continue a load already let
- * go), a download is offered as a navigation and nothing is saved, permission, location
- * and file-chooser requests are refused without asking, overview mode stays on while
- * `scalesPageToFit` drives the wide viewport alone, a failed resource of the page is reported
- * through `onLoadSubResourceError`, and system back during full-screen video leaves full screen.
+ * are offered, and server redirects go on without the hook (they continue a load already let
+ * go) unless they lead to a hand-over address, a download is offered as a navigation and
+ * nothing is saved, permission, location and file-chooser requests are refused without asking,
+ * overview mode stays on while `scalesPageToFit` drives the wide viewport alone, a failed
+ * resource of the page is reported through `onLoadSubResourceError`, and system back during
+ * full-screen video leaves full screen. Each navigation says whether a user gesture started it
+ * (`hasGesture`), each new window whether one opened it (`isUserGesture`).
  * A download offered again after a navigate answer is the app's own load, so it passes without
  * the hook instead of going round again.
  *
  * New windows (target="_blank" links, window.open): with `onOpenWindow` set the library hands
- * the address over instead of loading it in a hidden web view of its own; it is offered to the
- * hook and a navigate answer loads it here.
+ * the address over instead of loading it in a hidden web view of its own; opened by a tap, it is
+ * offered to the hook and a navigate answer loads it here, otherwise the controller drops it.
  *
  * A lost renderer (`onRenderProcessGone`) leaves the native view dead: the controller counts a
  * new generation, the view is mounted afresh under that key and carries out the restart load.
@@ -93,12 +95,6 @@ const nativeComponent = CapturingNativeWebView as unknown as typeof RNCWebView;
 
 const ORIGIN_WHITELIST = ['*'];
 
-// Whether the user's tap started it: the platform's own flag, when the native side reports it
-// (absent counts as no tap, so an unreported flag refuses rather than lets through).
-function tapped(event: object, flag: 'hasGesture' | 'isUserGesture'): boolean {
-  return (event as { readonly [key in typeof flag]?: unknown })[flag] === true;
-}
-
 export const WebViewView = function WebViewView({ controller, title }: WebViewViewProps) {
   const { javaScriptMode, load, generation, handOver } = useSyncExternalStore(
     controller.subscribe,
@@ -131,13 +127,12 @@ export const WebViewView = function WebViewView({ controller, title }: WebViewVi
   useEffect(carryOutLoad, [carryOutLoad, load]);
 
   const onShouldStartLoadWithRequest = useCallback(
-    (request: ShouldStartLoadRequest) => {
-      const { url } = request;
+    ({ url, hasGesture }: ShouldStartLoadRequest) => {
       if (url === ownLoad.current) {
         ownLoad.current = null;
         return true;
       }
-      const answer = controller.offerNavigation(url, tapped(request, 'hasGesture'));
+      const answer = controller.offerNavigation(url, hasGesture);
       if (typeof answer === 'string') return answer === 'navigate';
       // Held back: a navigate answer arrives later as a load.
       return false;
@@ -170,8 +165,7 @@ export const WebViewView = function WebViewView({ controller, title }: WebViewVi
   );
 
   const onOpenWindow = useCallback(
-    ({ nativeEvent }: WebViewOpenWindowEvent) =>
-      controller.offerNewWindow(nativeEvent.targetUrl, tapped(nativeEvent, 'isUserGesture')),
+    ({ nativeEvent }: WebViewOpenWindowEvent) => controller.offerNewWindow(nativeEvent.targetUrl, nativeEvent.isUserGesture),
     [controller],
   );
 

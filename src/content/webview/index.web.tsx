@@ -1,6 +1,7 @@
 import { createElement, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { framedPage, PageOutside } from './PageOutside.web';
 import type { WebViewController, WebViewLoad, WebViewViewProps } from './types';
 
 /*
@@ -122,7 +123,9 @@ function absolute(url: string): string {
 }
 
 export const WebViewView = function WebViewView({ controller, title }: WebViewViewProps) {
-  const { javaScriptMode, load } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const { javaScriptMode, load, framing } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  // A page that refuses to be framed is shown outside the app (PageOutside.web.tsx).
+  const shown = framedPage(load, framing);
   const frameRef = useRef<HTMLIFrameElement | null>(null);
   const carriedOut = useRef<WebViewLoad | null>(null);
   // The app's own load in flight (absolute): its navigate event goes through without the hook.
@@ -143,13 +146,14 @@ export const WebViewView = function WebViewView({ controller, title }: WebViewVi
   }, [controller]);
 
   const carryOutLoad = useCallback(() => {
-    const next = controller.getSnapshot().load;
+    const { load: next, framing: rules } = controller.getSnapshot();
     const frame = frameRef.current;
     if (next === null || frame === null || next === carriedOut.current) return;
     carriedOut.current = next;
-    ownLoad.current = absolute(next.url);
+    const src = framedPage(next, rules).src ?? next.url;
+    ownLoad.current = absolute(src);
     requested.current = next.url;
-    frame.src = next.url;
+    frame.src = src;
     watch.current?.lookForNextDocument();
   }, [controller]);
 
@@ -161,11 +165,12 @@ export const WebViewView = function WebViewView({ controller, title }: WebViewVi
       {createElement('iframe', {
         ref: frameRef,
         title,
-        style: frameStyle,
+        style: shown.outside === null ? frameStyle : { ...frameStyle, display: 'none' },
         sandbox: javaScriptMode === 'unrestricted' ? SANDBOX_WITH_SCRIPTS : SANDBOX_WITHOUT_SCRIPTS,
         // `fullscreen *` here; an allowfullscreen attribute beside it would be ignored.
         allow: PERMISSIONS,
       })}
+      {shown.outside === null ? null : <PageOutside url={shown.outside} />}
     </View>
   );
 } satisfies (props: WebViewViewProps) => unknown;

@@ -1,3 +1,5 @@
+import type { FramingRules } from '../framing';
+
 export type NavigationDecision = 'navigate' | 'prevent';
 
 export interface WebResourceError {
@@ -32,6 +34,8 @@ export interface WebViewHooks {
    * itself: the late answer decides.
    */
   readonly handOver?: HandOverAddresses;
+  /** The web build's frames: which addresses they show in another form, or only outside the app. */
+  readonly framing?: FramingRules;
 }
 
 export type JavaScriptMode = 'unrestricted' | 'disabled';
@@ -50,6 +54,7 @@ export interface WebViewSnapshot {
   /** Counts platform views: a view whose renderer is gone is replaced by a fresh one. */
   readonly generation: number;
   readonly handOver: HandOverAddresses;
+  readonly framing?: FramingRules;
 }
 
 /**
