@@ -126,4 +126,27 @@ test.describe('installable web app', () => {
     expect(paths.filter((p) => !/^\/(index\.html|manifest\.webmanifest|favicon\.ico|(_expo|assets|icons)\/.+)$/.test(p))).toEqual([]);
     again.expectNoPageErrors();
   });
+
+  test('opened with no network: drawn from the cache, "Sin conexión" in the player bar, playing once the network is back', async ({ app, context }) => {
+    await app.open();
+    await app.expectPlaying();
+    await controlled(app.page);
+    await app.page.close();
+
+    await context.setOffline(true);
+    const { app: again, responses } = await openAgain(context, app);
+    await again.open();
+    await again.expectHighlighted('Home');
+    const noConnection = again.page.getByText('Sin conexión', { exact: true });
+    await expect(noConnection).toBeVisible({ timeout: 20_000 });
+    // The station's picture and the icon font came from the cache too.
+    const picture = responses.find((r) => /\/fondo\.[0-9a-f]+\.jpg$/.test(r.url()));
+    expect(picture?.fromServiceWorker()).toBe(true);
+    expect(responses.filter((r) => r.url().endsWith('.ttf') && !r.fromServiceWorker()).map((r) => r.url())).toEqual([]);
+
+    await context.setOffline(false);
+    await again.expectPlaying(30_000);
+    await expect(noConnection).toHaveCount(0);
+    again.expectNoPageErrors();
+  });
 });
