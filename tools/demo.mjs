@@ -65,6 +65,10 @@ console.log(`
 
     chromium --user-data-dir="$(mktemp -d)" --ignore-certificate-errors-spki-list=${spki} ${main.origin}/
 
+  Started that way, the app is installable (the browser's menu: Install Radio Brisalta) and
+  opens from its cache, also offline. Past an accepted warning it runs, but without its
+  service worker: a browser registers none from a certificate it does not trust.
+
   The site, YouTube and checkout pages are local stand-ins. Press Ctrl-C to stop.
 `);
 
