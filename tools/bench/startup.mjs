@@ -263,6 +263,12 @@ function connectionCounter(context, streamUrl) {
   return {
     /** Starts a new window; what is open now counts in it. */
     reset: () => (most = open),
+    /** Starts afresh after a closed page, whose requests report no end. */
+    forget: () => {
+      live.clear();
+      open = 0;
+      most = 0;
+    },
     most: () => most,
   };
 }
@@ -293,7 +299,7 @@ async function newContext(world) {
 
 /** Opens one side and waits until its stream plays (and, for the app, the tab bar is painted). */
 async function open(world, kind, page) {
-  const url = { app: `${world.main.origin}/`, before: `${world.before?.origin}/`, bare: world.bareUrl }[kind];
+  const url = { app: `${world.main.origin}/`, warm: `${world.main.origin}/`, before: `${world.before?.origin}/`, bare: world.bareUrl }[kind];
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction((app) => window.__bench?.playing && (!app || window.__bench.tabBar !== null), kind !== 'bare', { timeout: WAIT_MS, polling: 50 });
   return page.evaluate(() => {
@@ -352,10 +358,27 @@ async function timedTap(page, point, tab) {
   });
 }
 
+/**
+ * The app's first open in this context, until its service worker controls the page (and so
+ * has the app's files in its cache); then the page is closed, so that the next open is a
+ * second one, from the cache.
+ */
+async function firstOpen(world, context) {
+  const first = await context.newPage();
+  await first.goto(`${world.main.origin}/`, { waitUntil: 'commit' });
+  await first.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', null, { timeout: WAIT_MS, polling: 50 });
+  await first.close();
+  await waitForNoListeners(world.station);
+}
+
 async function measureRun(world, kind, { tap }) {
   const context = await newContext(world);
   const connections = connectionCounter(context, world.station.streamUrl);
   try {
+    if (kind === 'warm') {
+      await firstOpen(world, context);
+      connections.forget();
+    }
     const page = await context.newPage();
     const start = await open(world, kind, page);
     if (start.src !== world.station.streamUrl) throw new Error(`played ${start.src}, not the stream`);
@@ -497,14 +520,18 @@ async function main() {
   instant.label = 'the Node streamer, answering at once';
 
   const { chromiumArgs, chromiumOnPath } = chromiumSupport();
-  browser = await chromium.launch({ executablePath: chromiumOnPath(), args: chromiumArgs, headless: true, handleSIGINT: false, handleSIGTERM: false, handleSIGHUP: false });
+  // Trusting the stations' certificates, as a listener's browser trusts a real site's: past a
+  // certificate error no service worker registers, and the second open could not be measured.
+  const trust = `--ignore-certificate-errors-spki-list=${worlds.map((world) => world.spki).join(',')}`;
+  browser = await chromium.launch({ executablePath: chromiumOnPath(), args: [...chromiumArgs, trust], headless: true, handleSIGINT: false, handleSIGTERM: false, handleSIGHUP: false });
   log(`app at ${icecast.main.origin}/ on ${icecast.label} (${icecast.station.streamUrl}), and at ${instant.main.origin}/ on ${instant.label} (${instant.station.streamUrl}); Chromium ${browser.version()}`);
 
   const failures = [];
   const all = [];
   for (const world of worlds) {
     log(`${world.label}: warm-up, one run of each, not counted`);
-    const kinds = before ? ['app', 'bare', 'before'] : ['app', 'bare'];
+    // warm: the app's second open in one browser context, from its worker's cache.
+    const kinds = before ? ['app', 'warm', 'bare', 'before'] : ['app', 'warm', 'bare'];
     for (const kind of kinds) await measureRun(world, kind, { tap: false });
     const runs = Object.fromEntries(kinds.map((kind) => [kind, []]));
     for (let i = 0; i < RUNS; i++) {
@@ -513,7 +540,7 @@ async function main() {
       for (const kind of order) {
         if (stopping) return 130;
         try {
-          const r = await measureRun(world, kind, { tap: world === icecast });
+          const r = await measureRun(world, kind, { tap: world === icecast && kind !== 'warm' });
           runs[kind][i] = r;
           log(`${world === icecast ? 'icecast' : 'instant'} run ${i + 1}/${RUNS} ${kind.padEnd(6)} playing ${fmt(r.playing)} ms (source set ${fmt(r.srcSet)})${r.tabBar === null ? '' : `, tab bar ${fmt(r.tabBar)} ms`}${r.tapPlaying === undefined ? '' : `; tap → playing ${fmt(r.tapPlaying)}${r.tapShown === null ? '' : `, shown ${fmt(r.tapShown)}`} ms`}; connections ${r.connections}`);
         } catch (error) {
@@ -570,6 +597,24 @@ async function main() {
       const app = stats(values('app', 'tapBoth'));
       const bare = stats(values('bare', 'tapPlaying'));
       if (app && bare) console.log(`Tab tap (shown and playing again) against a bare reload: ${(app.median / bare.median).toFixed(2)}× (medians).`);
+    }
+    {
+      const known = (a, b, key) => a && b && a[key] !== null && a[key] !== undefined && b[key] !== null && b[key] !== undefined;
+      const pairedWarm = (key) => runs.warm.flatMap((w, i) => (known(w, runs.bare[i], key) ? [w[key] - runs.bare[i][key]] : []));
+      const rowWarm = (name, key) => ({ name, app: stats(values('warm', key)), bare: stats(values('bare', key)), diff: stats(pairedWarm(key)) });
+      printTable(`Second open (warm cache, service worker in control) against ${world.label}`, [
+        rowWarm('open → stream playing', 'playing'),
+        rowWarm('  entry bundle received', 'bundle'),
+        rowWarm('  DOMContentLoaded (evaluated)', 'domContentLoaded'),
+        rowWarm('  stream source set', 'srcSet'),
+        rowWarm('  screen bundle received', 'screenBundle'),
+        rowWarm('  long tasks before playing', 'busy'),
+        rowWarm('open → tab bar painted', 'tabBar'),
+        rowWarm('most stream connections open', 'connections'),
+      ], RUNS, ['warm', 'bare']);
+      const firstAndSecond = (key) => runs.warm.flatMap((w, i) => (known(w, runs.app[i], key) ? [w[key] - runs.app[i][key]] : []));
+      const d = (key) => stats(firstAndSecond(key));
+      console.log(`Second open − first open (paired per run, medians): stream playing ${fmt(d('playing')?.median)} ms, stream source set ${fmt(d('srcSet')?.median)} ms, tab bar painted ${fmt(d('tabBar')?.median)} ms.`);
     }
     if (before) {
       const pairedBefore = (key) => runs.app.flatMap((a, i) => (a && runs.before[i] ? [a[key] - runs.before[i][key]] : []));
