@@ -1,10 +1,16 @@
 /**
  * expo-audio for Jest: its automock has no AudioPlayer. Players are plain objects that record
- * what they were asked and let a test send status updates as the native side would. They
- * follow Android's player: `playing` is the wish to play (ExoPlayer's play-when-ready), a
- * new source starts at "buffering", statuses while buffering repeat the last playing state
- * seen while ready, `currentStatus` reads the present state synchronously, and a released
- * player throws on every use.
+ * what they were asked and send status updates as the Android side does. They follow its
+ * player: `playing` is the wish to play (ExoPlayer's play-when-ready); a new source sends an
+ * "idle" status and then "buffering" (a replace only the "buffering"); a play or pause sends a
+ * "ready" status when it changes sound while ready; statuses while buffering repeat the last
+ * playing state seen while ready; a released player throws on every use.
+ *
+ * Statuses reach JavaScript later than they are sent, in the order sent: the native side queues
+ * them and `deliver()` hands the queue over. `emitStatus` and the lock-screen buttons deliver at
+ * once unless told to hold, so a test sends a late status by holding it and acting before it
+ * arrives. The present state cannot be read back: `currentStatus`, a synchronous call that waits
+ * for the main thread, throws.
  */
 
 type StatusListener = (status: Record<string, unknown>) => void;
@@ -21,7 +27,11 @@ export class MockAudioPlayer {
   /** What the lock screen shows for this player, or null when it is not active there. */
   lockScreen: LockScreen | null = null;
   readonly calls: string[] = [];
+  /** Reads of `currentStatus`: each one would have held the JavaScript thread. */
+  currentStatusReads = 0;
   readonly #listeners = new Set<StatusListener>();
+  /** Sent by the native side, not yet received by JavaScript. */
+  readonly #queue: Record<string, unknown>[] = [];
   /** What statuses say of `playing` while buffering: the last change of sound while ready. */
   #intended = false;
 
@@ -30,6 +40,10 @@ export class MockAudioPlayer {
     readonly options: unknown,
   ) {
     this.playbackState = source === null ? 'idle' : 'buffering';
+    if (source !== null) {
+      this.#send({ playbackState: 'idle' });
+      this.#send({ playbackState: 'buffering', isBuffering: true });
+    }
   }
 
   play(): void {
@@ -46,6 +60,7 @@ export class MockAudioPlayer {
     this.#use(`replace:${JSON.stringify(source)}`);
     this.source = source;
     this.playbackState = 'buffering';
+    this.#send({ playbackState: 'buffering', isBuffering: true });
   }
 
   remove(): void {
@@ -58,6 +73,7 @@ export class MockAudioPlayer {
     this.#use('release');
     this.released = true;
     this.#listeners.clear();
+    this.#queue.length = 0;
   }
 
   setActiveForLockScreen(active: boolean, metadata?: unknown, options?: unknown): void {
@@ -76,13 +92,8 @@ export class MockAudioPlayer {
   }
 
   get currentStatus(): Record<string, unknown> {
-    this.#check();
-    const state = this.playbackState;
-    return this.#status({
-      playbackState: state,
-      isBuffering: state === 'buffering',
-      isLoaded: state === 'ready' || state === 'ended',
-    });
+    this.currentStatusReads += 1;
+    throw new Error('currentStatus waits for the main thread: build on the status payloads');
   }
 
   addListener(event: string, listener: StatusListener): { remove(): void } {
@@ -93,34 +104,52 @@ export class MockAudioPlayer {
   }
 
   /**
-   * A status update from the native side; fields not given take an idle player's values.
-   * It also becomes the present state, unless `stale`: then it is one that was sent before
-   * the present state came about and arrives late, as queued native events do.
+   * The native side comes to the state given (fields not given take an idle player's values;
+   * `playing` in "ready" sets the wish to play) and sends a status of it after the ones it has
+   * queued. All of them are received at once unless `held`.
    */
-  emitStatus(status: Record<string, unknown>, { stale = false } = {}): void {
-    const full = this.#status(status);
-    if (!stale) {
-      this.playbackState = String(full.playbackState);
-      if (full.playbackState === 'ready') this.#setPlaying(full.playing === true);
-      if (full.playbackState === 'ended') this.#intended = false;
+  emitStatus(status: Record<string, unknown>, { held = false } = {}): void {
+    const state = String(status.playbackState ?? 'idle');
+    this.playbackState = state;
+    if (state === 'ready') {
+      if ('playing' in status) this.playing = status.playing === true;
+      this.#intended = this.playing;
     }
-    for (const listener of [...this.#listeners]) listener(full);
+    if (state === 'ended') this.#intended = false;
+    this.#send(status);
+    if (!held) this.deliver();
+  }
+
+  /** JavaScript receives every status queued so far, in order. */
+  deliver(): void {
+    while (this.#queue.length > 0) {
+      const status = this.#queue.shift()!;
+      for (const listener of [...this.#listeners]) listener(status);
+    }
   }
 
   /** The lock screen's play or pause button: the native player acts on it without the app. */
-  pressOnLockScreen(button: 'play' | 'pause'): void {
+  pressOnLockScreen(button: 'play' | 'pause', { held = false } = {}): void {
     if (this.lockScreen === null) throw new Error('no lock-screen controls for this player');
     this.#setPlaying(button === 'play');
-    if (this.playbackState === 'ready') this.emitStatus({ playbackState: 'ready', isLoaded: true });
+    if (!held) this.deliver();
   }
 
   get listenerCount(): number {
     return this.#listeners.size;
   }
 
+  /** ExoPlayer's isPlaying changes only while ready, and expo-audio sends a status when it does. */
   #setPlaying(playing: boolean): void {
+    const before = this.playing;
     this.playing = playing;
-    if (this.playbackState === 'ready') this.#intended = playing;
+    if (this.playbackState !== 'ready') return;
+    this.#intended = playing;
+    if (before !== playing) this.#send({ playbackState: 'ready', isLoaded: true });
+  }
+
+  #send(status: Record<string, unknown>): void {
+    this.#queue.push(this.#status(status));
   }
 
   #status(status: Record<string, unknown>): Record<string, unknown> {

@@ -33,5 +33,16 @@ export interface AudioFocusNativeModule {
   addListener<E extends keyof AudioFocusEvents>(event: E, listener: AudioFocusEvents[E]): AudioFocusSubscription;
 }
 
+/**
+ * The same module's Wi-Fi lock (high performance, not reference counted). Calls run one at a
+ * time in the order made; each settles once the system has taken it, and acquire rejects when
+ * the system refuses (no WAKE_LOCK permission).
+ */
+export interface WifiLockNativeModule {
+  acquireWifiLock(): Promise<void>;
+  /** Also when not held. */
+  releaseWifiLock(): Promise<void>;
+}
+
 // Absent on the web, in tests and in a build without the module: callers must cope with null.
-export default requireOptionalNativeModule<AudioFocusNativeModule>('AudioFocus');
+export default requireOptionalNativeModule<AudioFocusNativeModule & WifiLockNativeModule>('AudioFocus');

@@ -11,7 +11,8 @@ import type { NowPlaying } from '../../shared/types';
 import { songLine } from '../nowPlaying/text';
 import type { NowPlayingDisplay } from '../nowPlaying/types';
 import { eventOfStatus } from './expoStatus';
-import type { AudioBackend, BackendEvent, PlatformPlayer, PlatformPlayerRequest } from './types';
+import type { AudioBackend, BackendEvent, PlatformPlayer, PlatformPlayerRequest, WifiLock } from './types';
+import { wifiLock as systemWifiLock } from './wifiLock';
 
 /** How often expo-audio reports while playing. */
 const STATUS_INTERVAL_MS = 500;
@@ -43,8 +44,6 @@ type StatusFields = Pick<AudioStatus, 'playbackState' | 'playing' | 'isBuffering
 /** The platform player in use: the one source loaded on the native player. */
 interface Attachment {
   readonly onEvent: (event: BackendEvent) => void;
-  /** What it last asked the native player: to play (true) or to pause (false). */
-  asked: boolean;
   last: BackendEvent['type'] | null;
 }
 
@@ -54,10 +53,8 @@ function playsWhileReady(status: StatusFields): boolean | null {
   return status.playing;
 }
 
-/** Whether the present state still says what a status said: an error leaves the player idle. */
-function stillTrue(event: BackendEvent, present: StatusFields): boolean {
-  const now = eventOfStatus(present);
-  return event.type === 'error' ? now?.type === 'idle' : now?.type === event.type;
+export interface NativeBackendOptions {
+  readonly wifiLock?: WifiLock;
 }
 
 /**
@@ -67,48 +64,112 @@ function stillTrue(event: BackendEvent, present: StatusFields): boolean {
  * service again from the background). A released platform player pauses the native player
  * and hears nothing more from it.
  *
- * Status updates lag: one sent before a `replace`, `play` or `pause` can arrive after it, and
- * none says which source it describes. So a status is only a cue: an event goes out when the
- * native player's present state (`currentStatus`, read synchronously) still agrees with it,
- * and a change of `playing` counts as the lock screen's only when the present state differs
- * from what was last asked.
+ * Events come from the status payloads alone: reading the player's present state
+ * (`currentStatus`) waits for the main thread, which a web view can hold for a quarter of a
+ * second. Payloads come in the order the native side sent them, but one sent before a
+ * `replace`, `play` or `pause` can arrive after it, and none says which source it describes.
+ * So the backend keeps what it asked: after a new source, statuses are the old source's until
+ * the new one's first, "buffering"; after a play or pause, a `playing` that differs from it is
+ * a late status until one has shown the request, and only after that the lock screen's.
  */
-export function createNativeBackend(): AudioBackend & NowPlayingDisplay {
+export function createNativeBackend({ wifiLock = systemWifiLock }: NativeBackendOptions = {}): AudioBackend & NowPlayingDisplay {
   let native: NativePlayer | null = null;
   let subscription: { remove(): void } | null = null;
   let attached: Attachment | null = null;
   /** What the lock screen shows; kept for a native player made later. */
   let metadata: LockScreenMetadata = lockScreenMetadataFor(null);
 
-  const onStatus = (player: NativePlayer, status: StatusFields): void => {
-    if (player !== native) return;
+  /** Play (true) or pause (false): what was last asked of the native player, or the lock screen did since. */
+  let asked = false;
+  /** Whether a status has shown `asked` since our last change of it. */
+  let shown = true;
+  /** Whether the statuses still describe the source before the one just loaded. */
+  let awaitingSource = false;
+  /** Whether `asked` changed since the source was loaded. */
+  let askedSinceSource = false;
+  /** Whether the loaded source ended, failed or fell idle: it makes no more sound. */
+  let sourceOver = false;
+  let lockHeld = false;
+
+  // Held while the native player is meant to sound, and nothing else.
+  const updateWifiLock = (): void => {
+    const wanted = native !== null && asked && !sourceOver;
+    if (wanted === lockHeld) return;
+    lockHeld = wanted;
+    const failed = (e: unknown): void => console.warn('Wi-Fi lock failed:', e);
+    try {
+      (wanted ? wifiLock.acquire() : wifiLock.release()).catch(failed);
+    } catch (e) {
+      failed(e);
+    }
+  };
+
+  const ask = (player: NativePlayer, play: boolean): void => {
+    if (asked !== play) {
+      asked = play;
+      shown = false;
+      askedSinceSource = true;
+    }
+    // expo-audio's own calls are synchronous: the request is answered once it is made.
+    if (play) player.play();
+    else player.pause();
+    updateWifiLock();
+  };
+
+  const newSource = (): void => {
+    awaitingSource = true;
+    askedSinceSource = false;
+    sourceOver = false;
+  };
+
+  /** A change of sound that nobody here asked for: the lock screen, a headset, noisy output. */
+  const followSound = (player: NativePlayer, status: StatusFields): void => {
+    const playing = playsWhileReady(status);
+    if (playing === null) return;
+    if (!shown) {
+      // Until a status shows our request, one that differs was sent before it.
+      if (playing === asked) shown = true;
+      return;
+    }
+    if (playing === asked) return;
     const attachment = attached;
     if (attachment === null) {
       // Nothing of ours is loaded, so a play from the lock screen is undone.
-      if (playsWhileReady(status) === true && playsWhileReady(player.currentStatus) === true) player.pause();
+      if (playing) ask(player, false);
       return;
     }
+    asked = playing;
+    attachment.onEvent({ type: playing ? 'externalPlay' : 'externalPause' });
+  };
+
+  const onStatus = (player: NativePlayer, status: StatusFields): void => {
+    if (player !== native) return;
+    if (awaitingSource) {
+      if (status.error || status.playbackState !== 'buffering') return;
+      // Sent after the new source was loaded, and so after the pause before it.
+      awaitingSource = false;
+      if (!askedSinceSource) shown = true;
+    }
     const event = eventOfStatus(status);
+    if (event?.type === 'ended' || event?.type === 'idle' || event?.type === 'error') sourceOver = true;
+    const attachment = attached;
     // Statuses repeat every interval while playing; pass on changes only.
-    if (event !== null && (event.type !== attachment.last || event.type === 'error') && stillTrue(event, player.currentStatus)) {
+    if (attachment !== null && event !== null && (event.type !== attachment.last || event.type === 'error')) {
       attachment.last = event.type;
       attachment.onEvent(event);
     }
-    if (attached !== attachment) return;
-    const playing = playsWhileReady(status);
-    if (playing === null || playing === attachment.asked) return;
-    const present = playsWhileReady(player.currentStatus);
-    if (present === null || present === attachment.asked) return;
-    attachment.asked = present;
-    attachment.onEvent({ type: present ? 'externalPlay' : 'externalPause' });
+    if (player === native) followSound(player, status);
+    updateWifiLock();
   };
 
   const nativeFor = (url: string, volume: number): NativePlayer => {
     if (native !== null) {
       // Silent until asked: a native player left playing (or ended) would start the new source.
-      native.pause();
+      ask(native, false);
       native.volume = volume;
       native.replace({ uri: url });
+      newSource();
+      updateWifiLock();
       return native;
     }
     configureSession();
@@ -116,30 +177,28 @@ export function createNativeBackend(): AudioBackend & NowPlayingDisplay {
     player.volume = volume;
     subscription = player.addListener('playbackStatusUpdate', (status) => onStatus(player, status));
     native = player;
+    asked = false;
+    shown = true;
+    newSource();
     showOnLockScreen(player, metadata);
     return player;
   };
 
   const create = ({ url, volume, onEvent }: PlatformPlayerRequest): PlatformPlayer => {
-    const attachment: Attachment = { onEvent, asked: false, last: null };
+    const attachment: Attachment = { onEvent, last: null };
     // A newer platform player takes the native player over; the older one goes deaf.
     attached = attachment;
     nativeFor(url, volume);
     const own = (): NativePlayer | null => (attached === attachment ? native : null);
 
     return {
-      // expo-audio's own calls are synchronous: the request is answered once it is made.
       play: async () => {
         const player = own();
-        if (player === null) return;
-        attachment.asked = true;
-        player.play();
+        if (player !== null) ask(player, true);
       },
       pause: async () => {
         const player = own();
-        if (player === null) return;
-        attachment.asked = false;
-        player.pause();
+        if (player !== null) ask(player, false);
       },
       setVolume: async (value) => {
         const player = own();
@@ -150,7 +209,7 @@ export function createNativeBackend(): AudioBackend & NowPlayingDisplay {
         const player = own();
         if (player === null) return;
         attached = null;
-        player.pause();
+        ask(player, false);
       },
     };
   };
@@ -161,6 +220,7 @@ export function createNativeBackend(): AudioBackend & NowPlayingDisplay {
     native = null;
     subscription?.remove();
     subscription = null;
+    updateWifiLock();
     try {
       hideFromLockScreen(player);
       player.pause();

@@ -1,7 +1,10 @@
 import * as ExpoAudio from 'expo-audio';
 
+import { FakeFocus } from '../focus/fakeFocus';
+import { StreamPlayer } from '../player';
 import { eventOfStatus } from './expoStatus';
 import { createNativeBackend } from './expoBackend';
+import { FakeWifiLock } from './fakeWifiLock';
 import type { AudioBackend, BackendEvent, PlatformPlayer } from './types';
 
 // expo-audio is the shared mock in __mocks__/expo-audio.ts.
@@ -23,10 +26,11 @@ function attach(backend: AudioBackend, url = URL_A, volume = 0.6) {
 }
 
 function setup() {
-  const backend = createNativeBackend();
+  const wifiLock = new FakeWifiLock();
+  const backend = createNativeBackend({ wifiLock });
   const first = attach(backend);
   const native = audio.mockPlayers[audio.mockPlayers.length - 1]!;
-  return { backend, native, ...first };
+  return { backend, native, wifiLock, ...first };
 }
 
 const ready = { playbackState: 'ready', isLoaded: true };
@@ -37,12 +41,17 @@ async function playing() {
   const t = setup();
   t.native.emitStatus(ready);
   await t.player.play();
-  t.native.emitStatus({ ...ready, playing: true });
+  t.native.deliver();
   t.events.length = 0;
   return t;
 }
 
 beforeEach(() => jest.clearAllMocks());
+
+// Every test runs on the mock, whose `currentStatus` throws; this one says why.
+afterEach(() => {
+  for (const native of audio.mockPlayers) expect(native.currentStatusReads).toBe(0);
+});
 
 it('creates an expo-audio player on the address with the volume, silent, and shows it on the lock screen', () => {
   const { native } = setup();
@@ -98,6 +107,7 @@ it('passes on changes only, and nothing after release, which keeps the native pl
   native.emitStatus({ playbackState: 'idle' });
   await player.play();
   await player.setVolume(0.9);
+  // The new player's own "idle" comes before its first "buffering" and says nothing yet.
   expect(events).toEqual(['buffering', 'ready', 'error:Source error']);
   expect(native.calls).toEqual(['play', 'pause']);
   expect(native.volume).toBe(0.2);
@@ -119,25 +129,48 @@ describe('one native player for the app', () => {
 
     native.emitStatus(ready);
     await second.player.play();
-    expect(second.events).toEqual(['ready']);
+    expect(second.events).toEqual(['buffering', 'ready']);
     expect(native.playing).toBe(true);
   });
 
-  // Queued statuses of the source before arrive after the replace; the new one is buffering.
+  // Statuses the source before sent, still on their way when the new one is loaded.
   it.each([
     ['playing', { ...ready, playing: true }],
-    ['paused', ready],
+    ['paused', { ...ready, playing: false }],
     ['ended', { playbackState: 'ended', isLoaded: true, didJustFinish: true, playing: false }],
     ['failed', { error: 'Source error' }],
     ['idle', { playbackState: 'idle' }],
   ])('does not take a late status of the source before (%s) for the new one', async (_, status) => {
     const { backend, native, player } = await playing();
+    native.emitStatus(status, { held: true });
     await player.release();
     const second = attach(backend, URL_B);
-    native.emitStatus(status, { stale: true });
-    expect(second.events).toEqual([]);
+    native.deliver();
+    expect(second.events).toEqual(['buffering']);
     native.emitStatus(ready);
-    expect(second.events).toEqual(['ready']);
+    expect(second.events).toEqual(['buffering', 'ready']);
+  });
+
+  it('reports a lock-screen play while the new source loads, though the pause before it was never shown', async () => {
+    const { backend, native, player } = await playing();
+    await player.release();
+    const second = attach(backend, URL_B);
+    native.deliver();
+    native.pressOnLockScreen('play');
+    native.emitStatus(ready);
+    expect(second.events).toEqual(['buffering', 'ready', 'externalPlay']);
+  });
+
+  it('takes a source loaded twice before any status came for the second', async () => {
+    const wifiLock = new FakeWifiLock();
+    const backend = createNativeBackend({ wifiLock });
+    const first = attach(backend);
+    const native = audio.mockPlayers[audio.mockPlayers.length - 1]!;
+    const second = attach(backend, URL_B);
+    native.deliver();
+    native.emitStatus(ready);
+    expect(first.events).toEqual([]);
+    expect(second.events).toEqual(['buffering', 'ready']);
   });
 
   it('cuts an older platform player off when a newer one takes the native player over', async () => {
@@ -150,7 +183,7 @@ describe('one native player for the app', () => {
     native.emitStatus(ready);
     expect(native.calls).toHaveLength(calls);
     expect(events).toEqual([]);
-    expect(second.events).toEqual(['ready']);
+    expect(second.events).toEqual(['buffering', 'ready']);
   });
 
   it('undoes a lock-screen play while no platform player is in use', async () => {
@@ -161,6 +194,14 @@ describe('one native player for the app', () => {
     expect(native.playing).toBe(false);
     expect(events).toEqual([]);
   });
+
+  it('does not take a late playing status, after release, for a lock-screen play', async () => {
+    const { native, player } = await playing();
+    native.emitStatus({ ...ready, playing: true, currentTime: 1 }, { held: true });
+    await player.release();
+    native.deliver();
+    expect(native.calls.filter((c) => c === 'pause')).toHaveLength(1);
+  });
 });
 
 describe('the lock screen', () => {
@@ -169,20 +210,25 @@ describe('the lock screen', () => {
   const lockPause: Step = ({ native }) => native.pressOnLockScreen('pause');
   const play: Step = ({ player }) => player.play();
   const pause: Step = ({ player }) => player.pause();
+  const deliver: Step = ({ native }) => native.deliver();
   const status =
-    (fields: Record<string, unknown>, options?: { stale: boolean }): Step =>
+    (fields: Record<string, unknown>, options?: { held: boolean }): Step =>
     ({ native }) =>
       native.emitStatus(fields, options);
+  /** A status sent while playing that is still on its way. */
+  const latePlaying = status({ ...ready, playing: true, currentTime: 1 }, { held: true });
+  const latePaused = status({ ...ready, playing: false }, { held: true });
 
   it.each<[string, boolean, Step[], string[]]>([
     // name, playing at the start, steps, events
     ['pause while playing is reported', true, [lockPause], ['externalPause']],
     ['play while paused is reported', false, [lockPlay], ['externalPlay']],
     ['pause, then play, are both reported', true, [lockPause, lockPlay], ['externalPause', 'externalPlay']],
-    ['our pause is not, though a status from before it arrives late', true, [pause, status({ ...ready, playing: true }, { stale: true })], []],
-    ['our play is not, though a status from before it arrives late', false, [play, status({ ...ready, playing: false }, { stale: true })], []],
-    ['our play is not, answered by a playing status', false, [play, status({ ...ready, playing: true })], []],
-    ['a play after our pause is reported, once', true, [pause, lockPlay, status({ ...ready, playing: true }, { stale: true })], ['externalPlay']],
+    ['our pause is not, though a status from before it arrives late', true, [latePlaying, pause, deliver], []],
+    ['our play is not, though a status from before it arrives late', false, [latePaused, play, deliver], []],
+    ['our play is not, answered by a playing status', false, [play, deliver, status({ ...ready, playing: true })], []],
+    ['a play after our pause is reported, once', true, [latePlaying, pause, lockPlay, status({ ...ready, currentTime: 2 })], ['externalPlay']],
+    ['a lock-screen pause still on its way when we pause is taken for ours', true, [({ native }) => native.pressOnLockScreen('pause', { held: true }), pause, deliver], []],
     [
       'pause while buffering is reported once loaded',
       true,
@@ -203,7 +249,7 @@ describe('the lock screen', () => {
     const t = await playing();
     if (!startPlaying) {
       await t.player.pause();
-      t.native.emitStatus(ready);
+      t.native.deliver();
     }
     t.events.length = 0;
     for (const step of steps) await step(t);
@@ -214,10 +260,121 @@ describe('the lock screen', () => {
     const { player, native, events } = await playing();
     native.pressOnLockScreen('pause');
     await player.play();
-    native.emitStatus({ ...ready, playing: true });
+    native.deliver();
     await player.pause();
-    native.emitStatus(ready);
+    native.deliver();
     expect(events).toEqual(['externalPause']);
+  });
+});
+
+describe('the Wi-Fi lock', () => {
+  async function held(t: { wifiLock: FakeWifiLock }): Promise<boolean> {
+    await t.wifiLock.settled();
+    return t.wifiLock.held;
+  }
+
+  it('is held from a play until a pause, ours or the lock screen’s', async () => {
+    const t = setup();
+    t.native.emitStatus(ready);
+    expect(await held(t)).toBe(false);
+    await t.player.play();
+    expect(await held(t)).toBe(true);
+    await t.player.pause();
+    expect(await held(t)).toBe(false);
+    t.native.deliver();
+    t.native.pressOnLockScreen('play');
+    expect(await held(t)).toBe(true);
+    t.native.pressOnLockScreen('pause');
+    expect(await held(t)).toBe(false);
+  });
+
+  it.each<[string, (t: Awaited<ReturnType<typeof playing>>) => unknown]>([
+    ['the stream ends', ({ native }) => native.emitStatus({ playbackState: 'ended', isLoaded: true, didJustFinish: true })],
+    ['the stream fails', ({ native }) => native.emitStatus({ error: 'Source error' })],
+    ['the player falls idle', ({ native }) => native.emitStatus({ playbackState: 'idle' })],
+    ['the platform player is released (stop)', ({ player }) => player.release()],
+    [
+      'the app is torn down',
+      async ({ player, backend }) => {
+        await player.release();
+        await backend.release();
+      },
+    ],
+  ])('is let go when %s', async (_, step) => {
+    const t = await playing();
+    expect(await held(t)).toBe(true);
+    await step(t);
+    expect(await held(t)).toBe(false);
+  });
+
+  it('is not kept across a new source, and is taken again when the new one plays', async () => {
+    const t = await playing();
+    const second = attach(t.backend, URL_B);
+    expect(await held(t)).toBe(false);
+    // The platform player cut off can no longer take it.
+    await t.player.play();
+    expect(await held(t)).toBe(false);
+    await second.player.play();
+    expect(await held(t)).toBe(true);
+    expect(t.wifiLock.calls).toEqual(['acquire', 'release', 'acquire']);
+  });
+
+  it('is not taken by a late status, nor for a lock-screen play that is undone', async () => {
+    const t = await playing();
+    t.native.emitStatus({ ...ready, playing: true, currentTime: 1 }, { held: true });
+    await t.player.pause();
+    t.native.deliver();
+    expect(await held(t)).toBe(false);
+    await t.player.release();
+    t.native.pressOnLockScreen('play');
+    expect(await held(t)).toBe(false);
+    expect(t.wifiLock.calls).toEqual(['acquire', 'release']);
+  });
+
+  it('survives a refusal: playback goes on and a later pause lets it go', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const t = setup();
+    t.wifiLock.refuse = true;
+    t.native.emitStatus(ready);
+    await t.player.play();
+    await t.wifiLock.settled();
+    await Promise.resolve();
+    expect(t.native.playing).toBe(true);
+    expect(warn).toHaveBeenCalledWith('Wi-Fi lock failed:', expect.any(Error));
+    t.wifiLock.refuse = false;
+    await t.player.pause();
+    expect(await held(t)).toBe(false);
+    warn.mockRestore();
+  });
+
+  it('follows the app’s player: played, paused, played, stopped, played again (a new load), released', async () => {
+    const wifiLock = new FakeWifiLock();
+    const app = new StreamPlayer({ backend: createNativeBackend({ wifiLock }), focus: new FakeFocus() });
+    const steps: boolean[] = [];
+    const note = async () => {
+      await wifiLock.settled();
+      steps.push(wifiLock.held);
+    };
+    const loaded = app.setUrl(URL_A);
+    await Promise.resolve();
+    const native = audio.mockPlayers[audio.mockPlayers.length - 1]!;
+    native.emitStatus(ready);
+    await loaded;
+    await note();
+    for (const step of [() => app.play(), () => app.pause(), () => app.play(), () => app.stop()]) {
+      await step();
+      await note();
+    }
+    // Not active after stop: play loads the stream anew, meant to sound as soon as it can.
+    const played = app.play();
+    // Past the focus request and the activation, both answered from the event loop.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await note();
+    native.emitStatus(ready);
+    await played;
+    await app.release();
+    await note();
+    expect(steps).toEqual([false, true, false, true, false, true, false]);
   });
 });
 
@@ -245,7 +402,7 @@ describe('backend release', () => {
     expect(fresh.source).toEqual({ uri: URL_B });
     expect(fresh.lockScreen).not.toBeNull();
     fresh.emitStatus(ready);
-    expect(next.events).toEqual(['ready']);
+    expect(next.events).toEqual(['buffering', 'ready']);
   });
 });
 
@@ -266,7 +423,7 @@ describe('the song on air on the lock screen', () => {
   });
 
   it('keeps a title that came before the native player, and across a new source', () => {
-    const backend = createNativeBackend();
+    const backend = createNativeBackend({ wifiLock: new FakeWifiLock() });
     backend.showNowPlaying(song);
     const { player } = attach(backend);
     const native = audio.mockPlayers[audio.mockPlayers.length - 1]!;
