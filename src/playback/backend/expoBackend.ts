@@ -83,9 +83,9 @@ export function createNativeBackend({ wifiLock = systemWifiLock }: NativeBackend
   let asked = false;
   /** Whether a status has shown `asked` since our last change of it. */
   let shown = true;
-  /** Whether the statuses still describe the source before the one just loaded. */
+  /** Whether the statuses still describe the source before the one just set. */
   let awaitingSource = false;
-  /** Whether `asked` changed since the source was loaded. */
+  /** Whether `asked` changed since the source was set. */
   let askedSinceSource = false;
   /** Whether the loaded source ended, failed or fell idle: it makes no more sound. */
   let sourceOver = false;
@@ -146,7 +146,7 @@ export function createNativeBackend({ wifiLock = systemWifiLock }: NativeBackend
     if (player !== native) return;
     if (awaitingSource) {
       if (status.error || status.playbackState !== 'buffering') return;
-      // Sent after the new source was loaded, and so after the pause before it.
+      // Sent after the new source was set, and so after the pause before it.
       awaitingSource = false;
       if (!askedSinceSource) shown = true;
     }
@@ -169,7 +169,6 @@ export function createNativeBackend({ wifiLock = systemWifiLock }: NativeBackend
       native.volume = volume;
       native.replace({ uri: url });
       newSource();
-      updateWifiLock();
       return native;
     }
     configureSession();
