@@ -1,10 +1,11 @@
 /**
  * expo-audio for Jest: its automock has no AudioPlayer. Players are plain objects that record
  * what they were asked and send status updates as the Android side does. They follow its
- * player: `playing` is the wish to play (ExoPlayer's play-when-ready); a new source sends an
- * "idle" status and then "buffering" (a replace only the "buffering"); a play or pause sends a
- * "ready" status when it changes sound while ready; statuses while buffering repeat the last
- * playing state seen while ready; a released player throws on every use.
+ * player: `playing` is the wish to play (ExoPlayer's play-when-ready); a new player's first
+ * statuses are lost (sent before its JavaScript object exists); a replace sends "buffering"; a
+ * play or pause sends a "ready" status when it changes sound while ready; statuses while
+ * buffering repeat the last playing state seen while ready; a released player throws on every
+ * use.
  *
  * Statuses reach JavaScript later than they are sent, in the order sent: the native side queues
  * them and `deliver()` hands the queue over. `emitStatus` and the lock-screen buttons deliver at
@@ -40,10 +41,6 @@ export class MockAudioPlayer {
     readonly options: unknown,
   ) {
     this.playbackState = source === null ? 'idle' : 'buffering';
-    if (source !== null) {
-      this.#send({ playbackState: 'idle' });
-      this.#send({ playbackState: 'buffering', isBuffering: true });
-    }
   }
 
   play(): void {

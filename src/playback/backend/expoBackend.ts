@@ -68,8 +68,8 @@ export interface NativeBackendOptions {
  * (`currentStatus`) waits for the main thread, which a web view can hold for a quarter of a
  * second. Payloads come in the order the native side sent them, but one sent before a
  * `replace`, `play` or `pause` can arrive after it, and none says which source it describes.
- * So the backend keeps what it asked: after a new source, statuses are the old source's until
- * the new one's first, "buffering"; after a play or pause, a `playing` that differs from it is
+ * So the backend keeps what it asked: after a replace, statuses are the old source's until the
+ * new one's first, "buffering"; after a play or pause, a `playing` that differs from it is
  * a late status until one has shown the request, and only after that the lock screen's.
  */
 export function createNativeBackend({ wifiLock = systemWifiLock }: NativeBackendOptions = {}): AudioBackend & NowPlayingDisplay {
@@ -85,6 +85,8 @@ export function createNativeBackend({ wifiLock = systemWifiLock }: NativeBackend
   let shown = true;
   /** Whether the statuses still describe the source before the one just set. */
   let awaitingSource = false;
+  /** Whether the source has reported anything but the "idle" it starts from. */
+  let sourceStarted = false;
   /** Whether `asked` changed since the source was set. */
   let askedSinceSource = false;
   /** Whether the loaded source ended, failed or fell idle: it makes no more sound. */
@@ -116,8 +118,9 @@ export function createNativeBackend({ wifiLock = systemWifiLock }: NativeBackend
     updateWifiLock();
   };
 
-  const newSource = (): void => {
-    awaitingSource = true;
+  const newSource = (replacing: boolean): void => {
+    awaitingSource = replacing;
+    sourceStarted = false;
     askedSinceSource = false;
     sourceOver = false;
   };
@@ -151,6 +154,9 @@ export function createNativeBackend({ wifiLock = systemWifiLock }: NativeBackend
       if (!askedSinceSource) shown = true;
     }
     const event = eventOfStatus(status);
+    // A new source's own first state, before its load starts.
+    if (event?.type === 'idle' && !sourceStarted) return;
+    sourceStarted = true;
     if (event?.type === 'ended' || event?.type === 'idle' || event?.type === 'error') sourceOver = true;
     const attachment = attached;
     // Statuses repeat every interval while playing; pass on changes only.
@@ -168,7 +174,7 @@ export function createNativeBackend({ wifiLock = systemWifiLock }: NativeBackend
       ask(native, false);
       native.volume = volume;
       native.replace({ uri: url });
-      newSource();
+      newSource(true);
       return native;
     }
     configureSession();
@@ -178,7 +184,8 @@ export function createNativeBackend({ wifiLock = systemWifiLock }: NativeBackend
     native = player;
     asked = false;
     shown = true;
-    newSource();
+    // Nothing came before it. Its first statuses, sent while it is made, may never arrive.
+    newSource(false);
     showOnLockScreen(player, metadata);
     return player;
   };

@@ -96,6 +96,7 @@ it.each([
 
 it('passes on changes only, and nothing after release, which keeps the native player', async () => {
   const { events, player, native } = setup();
+  native.emitStatus({ playbackState: 'idle' });
   native.emitStatus(buffering);
   native.emitStatus(ready);
   await player.play();
@@ -107,7 +108,7 @@ it('passes on changes only, and nothing after release, which keeps the native pl
   native.emitStatus({ playbackState: 'idle' });
   await player.play();
   await player.setVolume(0.9);
-  // The new player's own "idle" comes before its first "buffering" and says nothing yet.
+  // A new player's "idle" is where it starts from, not a fall.
   expect(events).toEqual(['buffering', 'ready', 'error:Source error']);
   expect(native.calls).toEqual(['play', 'pause']);
   expect(native.volume).toBe(0.2);
@@ -401,8 +402,9 @@ describe('backend release', () => {
     expect(fresh).not.toBe(native);
     expect(fresh.source).toEqual({ uri: URL_B });
     expect(fresh.lockScreen).not.toBeNull();
+    // Its first statuses were lost while it was made: the first that arrives counts.
     fresh.emitStatus(ready);
-    expect(next.events).toEqual(['buffering', 'ready']);
+    expect(next.events).toEqual(['ready']);
   });
 });
 
