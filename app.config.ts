@@ -84,6 +84,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       './plugins/withBackupsOff',
       './plugins/withReleaseSigning',
       ['./plugins/withSplashScreen', { image: './assets/splash.png', backgroundColor: STATION_BLUE }],
+      // The window is drawn edge to edge on every Android version (SDK 58 has no setting for it):
+      // the status bar's icons are light from launch, over the blue splash and the dark picture.
+      ['expo-status-bar', { style: 'light' }],
     ],
   };
 };

@@ -191,3 +191,93 @@ test('the web page: Spanish, named and described for the station, its colour and
   // An icon file, made by the export from the app's icon drawn small.
   expect([...(await icon.body()).subarray(0, 4)]).toEqual([0, 0, 1, 0]);
 });
+
+test.describe('edge to edge: a phone\'s notch, cut-outs and navigation bar (the safe-area insets, emulated)', () => {
+  const CASES = [
+    { name: 'portrait, a notch and a gesture bar', size: { width: 412, height: 915 }, insets: { top: 48, right: 0, bottom: 24, left: 0 } },
+    { name: 'landscape, a cut-out on the left and buttons on the right', size: { width: 915, height: 412 }, insets: { top: 24, right: 48, bottom: 0, left: 44 } },
+  ];
+  for (const { name, size, insets } of CASES) {
+    test(`${name}: every part keeps clear of them from the first frame, the picture and the bars' colours run under them`, async ({ app }) => {
+      await app.page.setViewportSize(size);
+      const cdp = await app.page.context().newCDPSession(app.page);
+      await cdp.send('Emulation.setSafeAreaInsetsOverride', {
+        insets: Object.fromEntries(Object.entries(insets).flatMap(([edge, value]) => [[edge, value], [`${edge}Max`, value]])),
+      });
+      // Where the banner is as the screen's first drawing goes into the page: it is drawn once,
+      // already clear of the insets, not drawn and then moved once the safe-area provider has
+      // measured them.
+      await app.page.addInitScript(() => {
+        const record = window as unknown as { firstBannerTop?: number };
+        const look = (node: Node) => {
+          if (record.firstBannerTop !== undefined || !(node instanceof Element)) return;
+          const banner = [...node.querySelectorAll('[role="heading"]')].find((e) => e.textContent === 'Corporación Brisalta');
+          if (banner?.isConnected) record.firstBannerTop = banner.getBoundingClientRect().top;
+        };
+        for (const method of ['appendChild', 'insertBefore'] as const) {
+          const original = Node.prototype[method] as (this: Node, ...args: Node[]) => Node;
+          Object.defineProperty(Node.prototype, method, {
+            configurable: true,
+            writable: true,
+            value(this: Node, ...args: Node[]) {
+              const result = original.apply(this, args);
+              look(args[0]!);
+              return result;
+            },
+          });
+        }
+      });
+      await app.open();
+      await app.tap('Donación');
+      await app.expectShown('Donación');
+      await app.amountField().fill('0');
+      await app.page.getByRole('button', { name: 'Donar con Kushki' }).click();
+      await expect(app.messageBar('Ingresa un monto válido')).toBeVisible();
+
+      const box = async (locator: ReturnType<App['page']['locator']>) => (await locator.boundingBox())!;
+      const banner = await box(app.page.getByRole('heading', { name: 'Corporación Brisalta' }));
+      const bannerBox = await app.page.getByRole('heading', { name: 'Corporación Brisalta' }).evaluate((e) => e.parentElement!.getBoundingClientRect().top);
+      const safe = { left: insets.left, right: size.width - insets.right, top: insets.top, bottom: size.height - insets.bottom };
+      const within = (b: Box, what: string) => {
+        expect(b.x, `${what}: left edge`).toBeGreaterThanOrEqual(safe.left - 0.5);
+        expect(b.x + b.width, `${what}: right edge`).toBeLessThanOrEqual(safe.right + 0.5);
+        expect(b.y, `${what}: top edge`).toBeGreaterThanOrEqual(safe.top - 0.5);
+        expect(b.y + b.height, `${what}: bottom edge`).toBeLessThanOrEqual(safe.bottom + 0.5);
+      };
+
+      // The 40 points of space above the banner's box are counted from below the status bar.
+      expect(bannerBox).toBeCloseTo(insets.top + 40, 0);
+      expect(await app.page.evaluate(() => (window as unknown as { firstBannerTop: number }).firstBannerTop)).toBeCloseTo(banner.y, 0);
+      within(banner, 'banner');
+      within(await box(app.page.locator('#donation-panel')), 'donation panel');
+      within(await box(app.page.locator('#player-bar')), 'player bar');
+      for (const tab of ['Home', 'Donación'] as const) within(await box(app.tab(tab)), `tab ${tab}`);
+      const message = await box(app.messageBar('Ingresa un monto válido'));
+      within(message, 'message bar');
+      expect(message.y + message.height, 'the message bar above the tabs').toBeLessThanOrEqual((await box(app.tab('Home'))).y + 0.5);
+
+      // The picture and the tab bar's colour still reach the window's edges.
+      const g = await screenGeometry(app);
+      const tabBar = await app.page.evaluate(() => {
+        const bar = document.querySelector('[role="navigation"]')!;
+        const { x, y, width, height } = bar.getBoundingClientRect();
+        return { x, y, width, height, colour: getComputedStyle(bar.firstElementChild!).backgroundColor };
+      });
+      expect(g.painted).toEqual({ x: 0, y: 0, width: size.width, height: tabBar.y });
+      expect(tabBar).toMatchObject({ x: 0, width: size.width, height: size.height - tabBar.y });
+      expect(tabBar.colour).toMatch(/^rgb\(/);
+
+      // The checkout page: the title bar's colour under the status bar, its title and the page clear of everything.
+      await expect(app.messageBar('Ingresa un monto válido')).toBeHidden({ timeout: 6000 });
+      await app.page.getByRole('button', { name: '$5', exact: true }).click();
+      await app.checkoutFrame();
+      await app.page.waitForTimeout(600); // the page has slid in
+      within(await box(app.checkoutTitle()), 'checkout title');
+      within(await box(app.page.getByRole('button', { name: 'Atrás' })), 'back arrow');
+      within(await box(app.page.locator('iframe').last()), 'checkout page');
+      const page = await box(app.page.getByRole('region', { name: 'Donación con Kushki' }));
+      expect(page).toEqual({ x: 0, y: 0, ...size });
+      app.expectNoPageErrors();
+    });
+  }
+});

@@ -8,7 +8,8 @@ import { texts } from '../shared/texts';
 import type { Frame } from './frame';
 import type { DialogSpec, WebPageSpec } from './types';
 
-// Clears the tab bar under the main screen.
+// The tab bar's height over the navigation bar; Paper's message bar adds the bottom inset, as the
+// tab bar does.
 const MESSAGE_BAR_BOTTOM = 80;
 
 interface Props {
@@ -62,26 +63,15 @@ function WebPage({ page, onBack }: { readonly page: WebPageSpec; readonly onBack
   const insets = useSafeAreaInsets();
   const { colors } = useTheme();
   return (
-    <View
-      role="region"
-      aria-label={page.title}
-      style={[
-        StyleSheet.absoluteFill,
-        {
-          backgroundColor: colors.background,
-          paddingBottom: insets.bottom,
-          paddingLeft: insets.left,
-          paddingRight: insets.right,
-        },
-      ]}
-    >
-      {/* The header itself keeps clear of the status bar. */}
+    <View role="region" aria-label={page.title} style={[StyleSheet.absoluteFill, { backgroundColor: colors.background }]}>
+      {/* The title bar's colour runs under the status bar and the side cut-outs; the bar itself
+          keeps its content clear of them. */}
       <Appbar.Header>
         {/* BackAction's arrow bypasses the app's icon settings and is an unnamed image on the web. */}
         <Appbar.Action icon="arrow-left" isLeading onPress={onBack} accessibilityLabel={texts.back} />
         <Appbar.Content title={page.title} />
       </Appbar.Header>
-      <View style={styles.pageBody}>
+      <View style={[styles.pageBody, { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }]}>
         <WebViewView controller={page.webView} title={page.title} />
       </View>
     </View>

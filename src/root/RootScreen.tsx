@@ -1,14 +1,14 @@
-import type { ComponentType } from 'react';
-import { StatusBar } from 'expo-status-bar';
+import { useState, type ComponentType } from 'react';
+import { StatusBar } from 'react-native';
 import { DefaultTheme, PaperProvider } from 'react-native-paper';
-import { Dimensions } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MainScreen } from '../screen/MainScreen';
 import { FrameHost } from '../frame/FrameHost';
 import { paperSettings } from './paperSettings';
 import type { Frame } from '../frame/frame';
 import type { _BrisaltaRadioAppState } from '../screen/BrisaltaRadioAppState';
+import { startMetrics } from './windowMetrics';
 
 export interface RootScreenProps {
   readonly frame: Frame;
@@ -25,22 +25,20 @@ export interface ScreenModule {
 /*
  * The safe-area provider draws nothing until it knows the insets. Given them up front, the whole
  * screen is drawn in this render (a transition on the web) instead of in a second, blocking one
- * after the provider has measured. Android knows them at launch; the web measures them after the
- * first frame, so it starts from none and redraws only if they differ.
+ * after the provider has measured: Android knows them at launch, and the web reads the page's
+ * safe-area values at once. The provider still follows every later change (a rotation).
  */
-function startMetrics(): Metrics {
-  if (initialWindowMetrics !== null) return initialWindowMetrics;
-  const { width, height } = Dimensions.get('window');
-  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
-}
 
 /** Everything the window draws: the toolkit's providers, the frame and the main screen. */
 export function RootScreen({ frame, state }: RootScreenProps) {
+  const [metrics] = useState(startMetrics);
   return (
-    <SafeAreaProvider initialMetrics={startMetrics()}>
+    <SafeAreaProvider initialMetrics={metrics}>
       {/* Paper's DefaultTheme is its Material Design 3 light theme. */}
       <PaperProvider theme={DefaultTheme} settings={paperSettings}>
-        <StatusBar style="light" />
+        {/* Light icons over the dark top of the picture that the window is drawn under; the launch
+            theme already sets them (the status-bar plugin in app.config.ts). Nothing on the web. */}
+        <StatusBar barStyle="light-content" />
         <FrameHost frame={frame}>
           <MainScreen state={state} />
         </FrameHost>

@@ -1,5 +1,6 @@
-import { memo, useCallback, useSyncExternalStore } from 'react';
+import { memo, useCallback, useSyncExternalStore, type ReactNode } from 'react';
 import { ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { _BrisaltaRadioAppState } from './BrisaltaRadioAppState';
 import { WebViewView } from '../content/webview';
@@ -42,22 +43,39 @@ export const MainScreen = memo(function MainScreen({ state }: Props) {
         imageStyle={styles.picture}
         testID="background"
       >
-        <View style={styles.topGap} />
-        <View style={styles.banner}>
-          <Text style={styles.bannerText} accessibilityRole="header">
-            {texts.banner}
-          </Text>
-        </View>
-        <View style={styles.bannerGap} />
-        <Pages state={state} />
-        <Player state={state} />
+        <SafeColumn>
+          <View style={styles.topGap} />
+          <View style={styles.banner}>
+            <Text style={styles.bannerText} accessibilityRole="header">
+              {texts.banner}
+            </Text>
+          </View>
+          <View style={styles.bannerGap} />
+          <Pages state={state} />
+          <Player state={state} />
+        </SafeColumn>
       </ImageBackground>
+      {/* The tab bar's own background runs under the navigation bar; its items stay above it. */}
       <View role="navigation">
         <Tabs state={state} />
       </View>
     </View>
   );
 });
+
+/**
+ * The window is drawn edge to edge: the picture runs under the status bar, the cut-outs and the
+ * navigation bar, and the column on it keeps clear of them (the top gap is counted from below the
+ * status bar). Only this part redraws when the insets change, as on a rotation.
+ */
+function SafeColumn({ children }: { readonly children: ReactNode }) {
+  const { top, left, right } = useSafeAreaInsets();
+  return (
+    <View style={[styles.column, { paddingTop: top, paddingLeft: left, paddingRight: right }]}>
+      {children}
+    </View>
+  );
+}
 
 function Pages({ state }: Props) {
   const index = useField(state, '_currentIndex');
@@ -102,6 +120,7 @@ const styles = StyleSheet.create({
   // the web and spills out of the body; sized to the body, "cover" scales and centres it there.
   body: { flex: 1, overflow: 'hidden' },
   picture: { width: '100%', height: '100%' },
+  column: { flex: 1 },
   topGap: { height: 40 },
   banner: {
     alignSelf: 'center',

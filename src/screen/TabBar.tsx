@@ -1,4 +1,5 @@
-import { BottomNavigation, Icon, TouchableRipple } from 'react-native-paper';
+import { View } from 'react-native';
+import { BottomNavigation, Icon, TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tabItems, type TabItem } from './tabs';
@@ -19,18 +20,25 @@ const renderTouchable = ({ key, children, ...props }: TouchableProps & { key?: s
 
 /** Six always-labelled items; highlights `index` and reports taps by index. */
 export function TabBar({ index, onTabPress }: Props) {
-  const insets = useSafeAreaInsets();
+  const { bottom, left, right } = useSafeAreaInsets();
+  // The bar's colour runs under the navigation bar and the side cut-outs; its items stay clear of
+  // them. Paper's own side margins overflow its full-width row on the web, so the sides are
+  // padded here, in the bar's colour.
+  const colour = useTheme().colors.elevation.level2;
   return (
-    <BottomNavigation.Bar
-      navigationState={{ index, routes: tabItems as TabItem[] }}
-      onTabPress={({ route }) => onTabPress(tabItems.indexOf(route))}
-      renderIcon={({ route, color }) => <Icon source={route.icon} size={24} color={color} />}
-      renderTouchable={renderTouchable}
-      getLabelText={({ route }) => route.title}
-      getAccessibilityLabel={({ route }) => route.title}
-      labeled
-      shifting={false}
-      safeAreaInsets={{ bottom: insets.bottom, left: insets.left, right: insets.right }}
-    />
+    <View style={{ backgroundColor: colour, paddingLeft: left, paddingRight: right }}>
+      <BottomNavigation.Bar
+        navigationState={{ index, routes: tabItems as TabItem[] }}
+        onTabPress={({ route }) => onTabPress(tabItems.indexOf(route))}
+        renderIcon={({ route, color }) => <Icon source={route.icon} size={24} color={color} />}
+        renderTouchable={renderTouchable}
+        getLabelText={({ route }) => route.title}
+        getAccessibilityLabel={({ route }) => route.title}
+        labeled
+        shifting={false}
+        style={{ backgroundColor: colour }}
+        safeAreaInsets={{ bottom, left: 0, right: 0 }}
+      />
+    </View>
   );
 }
