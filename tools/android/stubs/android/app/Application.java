@@ -1,0 +1,13 @@
+package android.app;
+
+// Stand-in: signatures from the Android API reference; only what the compiled code uses.
+public class Application extends android.content.ContextWrapper implements android.content.ComponentCallbacks2 {
+  public Application() { super(null); }
+  public void onCreate() {}
+  public void onConfigurationChanged(android.content.res.Configuration newConfig) {}
+  public void onLowMemory() {}
+  public void onTrimMemory(int level) {}
+  public void registerActivityLifecycleCallbacks(ActivityLifecycleCallbacks callback) {}
+  public void unregisterActivityLifecycleCallbacks(ActivityLifecycleCallbacks callback) {}
+  public interface ActivityLifecycleCallbacks {}
+}

@@ -1,0 +1,4 @@
+package android.content;
+
+// Stand-in: signatures from the Android API reference; only what the compiled code uses.
+public final class ComponentName {}

@@ -1,0 +1,6 @@
+package android.content;
+
+// Stand-in: signatures from the Android API reference; only what the compiled code uses.
+public abstract class ContentProvider {
+  public ContentProvider() {}
+}

@@ -1,0 +1,14 @@
+package android.media;
+
+// Stand-in: signatures from the Android API reference; only what the compiled code uses.
+public final class AudioFocusRequest {
+  public static final class Builder {
+    public Builder(int focusGain) {}
+    public Builder setAudioAttributes(AudioAttributes attributes) { return this; }
+    public Builder setWillPauseWhenDucked(boolean pauseOnDuck) { return this; }
+    public Builder setAcceptsDelayedFocusGain(boolean acceptsDelayedFocusGain) { return this; }
+    public Builder setOnAudioFocusChangeListener(AudioManager.OnAudioFocusChangeListener listener) { return this; }
+    public Builder setOnAudioFocusChangeListener(AudioManager.OnAudioFocusChangeListener listener, android.os.Handler handler) { return this; }
+    public AudioFocusRequest build() { return null; }
+  }
+}

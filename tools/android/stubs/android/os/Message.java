@@ -1,0 +1,9 @@
+package android.os;
+
+// Stand-in: signatures from the Android API reference; only what the compiled code uses.
+public final class Message implements Parcelable {
+  public Object obj;
+  public int what;
+  public Handler getTarget() { return null; }
+  public void sendToTarget() {}
+}

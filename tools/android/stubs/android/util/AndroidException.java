@@ -1,0 +1,6 @@
+package android.util;
+
+// Stand-in: signatures from the Android API reference; only what the compiled code uses.
+public class AndroidException extends Exception {
+  public AndroidException() {}
+}

@@ -1,0 +1,9 @@
+package android.webkit;
+
+// Stand-in: signatures from the Android API reference; only what the compiled code uses.
+public class MimeTypeMap {
+  public static MimeTypeMap getSingleton() { return null; }
+  public static String getFileExtensionFromUrl(String url) { return null; }
+  public String getMimeTypeFromExtension(String extension) { return null; }
+  public String getExtensionFromMimeType(String mimeType) { return null; }
+}

@@ -1,0 +1,7 @@
+package android.webkit;
+
+// Stand-in: signatures from the Android API reference; only what the compiled code uses.
+public abstract class RenderProcessGoneDetail {
+  public abstract boolean didCrash();
+  public abstract int rendererPriorityAtExit();
+}

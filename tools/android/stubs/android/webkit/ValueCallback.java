@@ -1,0 +1,6 @@
+package android.webkit;
+
+// Stand-in: signatures from the Android API reference; only what the compiled code uses.
+public interface ValueCallback<T> {
+  void onReceiveValue(T value);
+}

@@ -1,0 +1,10 @@
+package androidx.annotation;
+
+import java.lang.annotation.*;
+
+// Stand-in: signatures from the Android API reference; only what the compiled code uses.
+@Retention(RetentionPolicy.CLASS)
+public @interface RequiresApi {
+  int value() default 1;
+  int api() default 1;
+}

@@ -1,0 +1,11 @@
+package androidx.annotation;
+
+import java.lang.annotation.*;
+
+// Stand-in: signatures from the Android API reference; only what the compiled code uses.
+@Retention(RetentionPolicy.SOURCE)
+@Target({ElementType.ANNOTATION_TYPE})
+public @interface StringDef {
+  String[] value() default {};
+  boolean open() default false;
+}

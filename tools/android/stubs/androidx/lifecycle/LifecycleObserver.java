@@ -1,0 +1,4 @@
+package androidx.lifecycle;
+
+// Stand-in: signatures from the Android API reference; only what the compiled code uses.
+public interface LifecycleObserver {}

@@ -1,0 +1,6 @@
+package androidx.webkit;
+
+// Stand-in: signatures from the Android API reference; only what the compiled code uses.
+public abstract class JavaScriptReplyProxy {
+  public abstract void postMessage(String message);
+}

@@ -1,0 +1,10 @@
+package androidx.webkit;
+
+// Stand-in: signatures from the Android API reference; only what the compiled code uses.
+public class WebViewFeature {
+  public static final String FORCE_DARK = "FORCE_DARK";
+  public static final String FORCE_DARK_STRATEGY = "FORCE_DARK_STRATEGY";
+  public static final String PAYMENT_REQUEST = "PAYMENT_REQUEST";
+  public static final String WEB_MESSAGE_LISTENER = "WEB_MESSAGE_LISTENER";
+  public static boolean isFeatureSupported(String feature) { return false; }
+}

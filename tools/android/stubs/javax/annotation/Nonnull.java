@@ -1,0 +1,7 @@
+package javax.annotation;
+
+import java.lang.annotation.*;
+
+// Stand-in: signatures from the library's API documentation; only what the compiled code uses.
+@Retention(RetentionPolicy.RUNTIME)
+public @interface Nonnull {}

@@ -1,0 +1,7 @@
+package javax.annotation.concurrent;
+
+import java.lang.annotation.*;
+
+// Stand-in: signatures from the library's API documentation; only what the compiled code uses.
+@Retention(RetentionPolicy.CLASS)
+public @interface NotThreadSafe {}
