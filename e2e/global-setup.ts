@@ -30,6 +30,7 @@ export default async function globalSetup(config: FullConfig): Promise<Stop> {
   }
   const shared: World = {
     origin: local.main.origin,
+    dist: local.main.dist,
     faultOrigin: local.faults!.origin,
     control: control.url,
     stationKind: local.station.kind,

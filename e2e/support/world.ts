@@ -2,6 +2,8 @@
 export interface World {
   /** Origin of the main build and its stand-ins, e.g. https://localhost:18443. */
   readonly origin: string;
+  /** The main build's export folder (a test of a new release serves a copy of it). */
+  readonly dist: string;
   /** Origin of the second build, whose stream host is the misbehaving one. */
   readonly faultOrigin: string;
   /** The control server of tools/harness.js. */
