@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
 # Installs what the tests (or the demo) need, and nothing that is already there.
 #
-#   bash tools/setup.sh          for the tests: node_modules, chromium, icecast2, ffmpeg, openssl
+#   bash tools/setup.sh          for the tests: node_modules, chromium, icecast2, ffmpeg, openssl,
+#                                a JDK 17 (javac, for the native compile check)
 #   bash tools/setup.sh demo     for the demo: node_modules, openssl; icecast2 and ffmpeg if possible
 #
 # Debian packages are installed with apt-get when running as root. Otherwise a missing
@@ -19,7 +20,7 @@ if [ -z "${BRISALTA_SETUP_NODE:-}" ]; then
 fi
 
 case "$purpose" in
-  test) required=(chromium icecast2 ffmpeg openssl); wanted=() ;;
+  test) required=(chromium icecast2 ffmpeg openssl openjdk-17-jdk-headless); wanted=() ;;
   demo) required=(openssl); wanted=(icecast2 ffmpeg) ;;
   *) echo "usage: bash tools/setup.sh [test|demo]" >&2; exit 2 ;;
 esac
@@ -45,6 +46,7 @@ program_of() {
     icecast2) echo icecast2 ;;
     ffmpeg) echo ffmpeg ;;
     openssl) echo openssl ;;
+    openjdk-17-jdk-headless) echo javac ;;
     *) echo "$1" ;;
   esac
 }
