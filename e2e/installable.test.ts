@@ -1,7 +1,13 @@
-import type { BrowserContext, Page, Response } from '@playwright/test';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium, type BrowserContext, type Page, type Response } from '@playwright/test';
 
 import { App, contentPages, expect, instrumentMedia } from './support/app';
+import { chromiumArgs, chromiumOnPath } from './support/chromium';
 import { trustedTest as test } from './support/trusted';
+import { world } from './support/world';
 
 const STATION_BLUE = '#0B2A5B';
 
@@ -74,16 +80,28 @@ test.describe('installable web app', () => {
   });
 
   test('Chromium sees an installable app: a parsed manifest and a worker that controls the page', async ({ app }) => {
-    await app.open();
-    await controlled(app.page);
-    const cdp = await app.page.context().newCDPSession(app.page);
-    const { errors, data } = (await cdp.send('Page.getAppManifest')) as { errors: unknown[]; data?: string };
-    expect(errors).toEqual([]);
-    expect(JSON.parse(data ?? '{}').name).toBe('Radio Brisalta');
-    const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: { errorId: string }[] };
-    // A test's browser context is off the record, which no manifest or worker can change.
-    expect(installabilityErrors.map((e) => e.errorId).filter((id) => id !== 'in-incognito')).toEqual([]);
-    app.expectNoPageErrors();
+    // In a profile of its own: a test's usual context is off the record, where nothing installs.
+    const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'brisalta-profile-'));
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath: chromiumOnPath(),
+      args: [...chromiumArgs, `--ignore-certificate-errors-spki-list=${world().spki}`],
+      headless: true,
+    });
+    try {
+      const page = await context.newPage();
+      await page.goto(`${app.origin}/`);
+      await expect(page.getByRole('tab', { name: 'Home', exact: true })).toBeVisible({ timeout: 20_000 });
+      await controlled(page);
+      const cdp = await context.newCDPSession(page);
+      const { errors, data } = (await cdp.send('Page.getAppManifest')) as { errors: unknown[]; data?: string };
+      expect(errors).toEqual([]);
+      expect(JSON.parse(data ?? '{}').name).toBe('Radio Brisalta');
+      const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: { errorId: string }[] };
+      expect(installabilityErrors.map((e) => e.errorId)).toEqual([]);
+    } finally {
+      await context.close();
+      fs.rmSync(profile, { recursive: true, force: true });
+    }
   });
 
   test("the second open comes from the cache; the stream, the status and the pages never do", async ({ app, context }) => {

@@ -28,7 +28,7 @@ export function PageOutside({ url }: { readonly url: string }) {
             {texts.pageOutside}
           </Text>
         </Card.Content>
-        <Card.Actions>
+        <Card.Actions style={styles.actions}>
           <Button mode="contained" icon="open-in-new" accessibilityLabel={texts.openInBrowser} onPress={() => void launcher.openExternally(url)}>
             {texts.openInBrowser}
           </Button>
@@ -42,4 +42,5 @@ const styles = StyleSheet.create({
   container: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', padding: 24 },
   card: { maxWidth: 420, width: '100%' },
   text: { textAlign: 'center' },
+  actions: { justifyContent: 'center' },
 });
