@@ -211,7 +211,7 @@ test.describe('edge to edge: a phone\'s notch, cut-outs and navigation bar (the 
         const record = window as unknown as { firstBannerTop?: number };
         const look = (node: Node) => {
           if (record.firstBannerTop !== undefined || !(node instanceof Element)) return;
-          const banner = [...node.querySelectorAll('[role="heading"]')].find((e) => e.textContent === 'Corporación Brisalta');
+          const banner = Array.from(node.querySelectorAll('[role="heading"]')).find((e) => e.textContent === 'Corporación Brisalta');
           if (banner?.isConnected) record.firstBannerTop = banner.getBoundingClientRect().top;
         };
         for (const method of ['appendChild', 'insertBefore'] as const) {

@@ -63,3 +63,35 @@ test.describe('the donation panel in small windows', () => {
   }
 });
 
+
+test.describe('the amount field and a phone\'s keyboard', () => {
+  for (const focusBy of ['tap', 'keyboard'] as const) {
+    test(`focused by ${focusBy}, the field stays in view when the keyboard takes the lower half of the window`, async ({ app }) => {
+      await app.page.setViewportSize({ width: 390, height: 844 });
+      await app.open();
+      await app.tap('Donación');
+      await app.expectShown('Donación');
+      if (focusBy === 'tap') await app.amountField().tap();
+      else await app.amountField().focus();
+      await expect(app.amountField()).toBeFocused();
+
+      // A soft keyboard shrinks the page to what is left above it (interactive-widget=resizes-content).
+      await app.page.setViewportSize({ width: 390, height: 400 });
+      const inView = () =>
+        app.amountField().evaluate((input) => {
+          // The field with its floating label, on its own ground.
+          const ground = input.closest('[data-testid="amount-ground"]')!.getBoundingClientRect();
+          const panel = document.getElementById('donation-panel')!.getBoundingClientRect();
+          return ground.top >= Math.max(0, panel.top) - 0.5 && ground.bottom <= Math.min(window.innerHeight, panel.bottom) + 0.5;
+        });
+      await expect.poll(inView, { message: 'the field lies within the visible part of the panel' }).toBe(true);
+      await expect(app.amountField()).toBeFocused();
+
+      // What is typed goes into the field the user sees.
+      await app.page.keyboard.type('25');
+      await expect(app.amountField()).toHaveValue('25');
+      expect(await inView()).toBe(true);
+      app.expectNoPageErrors();
+    });
+  }
+});

@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter, ScrollView } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { _BrisaltaRadioAppState } from '../screen/BrisaltaRadioAppState';
 import { Frame } from '../frame/frame';
@@ -7,7 +9,7 @@ import { fakeWebViews } from '../content/webview/fakeWebView';
 import { inertPlayer } from '../playback/inertPlayer';
 import { DonationPanel } from './DonationPanel';
 
-async function setup() {
+async function setup({ insets = { top: 0, right: 0, bottom: 0, left: 0 } } = {}) {
   const frame = new Frame();
   const webViews = fakeWebViews();
   const state = new _BrisaltaRadioAppState({
@@ -20,7 +22,11 @@ async function setup() {
   });
   const abrirKushki = jest.spyOn(state, '_abrirKushki');
   const abrirWhatsApp = jest.spyOn(state, 'abrirWhatsApp');
-  render(<DonationPanel state={state} />);
+  render(
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 412, height: 915 }, insets }}>
+      <DonationPanel state={state} />
+    </SafeAreaProvider>,
+  );
   // The icon font loads asynchronously; let it settle before the test acts.
   await act(async () => {});
   return { frame, state, webViews, abrirKushki, abrirWhatsApp };
@@ -109,5 +115,60 @@ describe('DonationPanel', () => {
 
     expect(s.abrirWhatsApp).toHaveBeenCalledTimes(1);
     expect(s.abrirKushki).not.toHaveBeenCalled();
+  });
+});
+
+describe('the amount field and the keyboard (Android, drawn edge to edge)', () => {
+  type Measured = { measureInWindow: (callback: (x: number, y: number, width: number, height: number) => void) => void };
+  /** Where the platform has laid a drawn view out in the window, from now on. */
+  const lay = (instance: Measured, top: number, height: number) => {
+    instance.measureInWindow = (callback) => callback(0, top, 412, height);
+  };
+  const viewOf = (testID: string) => screen.getByTestId(testID).parent!.instance as Measured;
+  const keyboard = (event: 'keyboardDidShow' | 'keyboardDidHide', height = 0) =>
+    act(async () => {
+      DeviceEventEmitter.emit(event, { endCoordinates: { height, screenX: 0, screenY: 915 - height, width: 412 }, duration: 0, easing: 'keyboard' });
+    });
+
+  it('the keyboard takes its part off the panel, and a focused field is scrolled up above it', async () => {
+    // A 412×915 phone with a 24-point navigation bar; the panel lies from 180 to 740 in the window.
+    ({ frame } = await setup({ insets: { top: 32, right: 0, bottom: 24, left: 0 } }));
+    const area = viewOf('donation-area');
+    const scroller = screen.UNSAFE_getByType(ScrollView).instance as Measured & { scrollTo: jest.Mock };
+    scroller.scrollTo = jest.fn();
+    lay(area, 180, 560);
+    lay(scroller, 180, 560);
+    lay(viewOf('amount-ground'), 600, 74);
+    await act(async () => fireEvent(screen.getByTestId('donation-area'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 560 } } }));
+    const covered = () => screen.getByTestId('donation-area').props.style.at(-1).paddingBottom;
+    expect(covered()).toBe(0);
+
+    await act(async () => fireEvent(amountField(), 'focus'));
+    // Focused with no keyboard yet: the field is in view, nothing scrolls.
+    expect(scroller.scrollTo).not.toHaveBeenCalled();
+
+    // 300 points of keyboard over the navigation bar: its top is at 915 − 24 − 300 = 591.
+    await keyboard('keyboardDidShow', 300);
+    expect(covered()).toBe(740 - 591);
+    // The scroller, shorter by that much, lays itself out again and brings the field up.
+    lay(scroller, 180, 560 - 149);
+    await act(async () => fireEvent(screen.UNSAFE_getByType(ScrollView), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 411 } } }));
+    expect(scroller.scrollTo.mock.calls).toEqual([[{ y: 674 + 16 - 591, animated: true }]]);
+
+    await keyboard('keyboardDidHide');
+    expect(covered()).toBe(0);
+  });
+
+  it('a field without focus is left where it is when the panel changes size', async () => {
+    ({ frame } = await setup());
+    const scroller = screen.UNSAFE_getByType(ScrollView).instance as Measured & { scrollTo: jest.Mock };
+    scroller.scrollTo = jest.fn();
+    lay(viewOf('donation-area'), 180, 560);
+    lay(scroller, 180, 200);
+    lay(viewOf('amount-ground'), 600, 74);
+    await keyboard('keyboardDidShow', 300);
+    await act(async () => fireEvent(screen.UNSAFE_getByType(ScrollView), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 200 } } }));
+    expect(scroller.scrollTo).not.toHaveBeenCalled();
+    await keyboard('keyboardDidHide');
   });
 });
