@@ -141,3 +141,81 @@ test.describe('WhatsApp contact', () => {
     app.expectNoPageErrors();
   });
 });
+
+interface Slide {
+  /** When the finger (or the pointer) came down, from the start of the sampling, in ms. */
+  tapAt: number | null;
+  samples: { t: number; x: number | null; transform: string }[];
+}
+
+/** Samples the checkout page's left edge on every frame for a while, from now on. */
+async function sampleCheckoutPage(app: App, ms: number): Promise<() => Promise<Slide>> {
+  await app.page.evaluate((duration) => {
+    const slide: Slide = { tapAt: null, samples: [] };
+    const samples = slide.samples;
+    (window as unknown as { slide: Slide }).slide = slide;
+    const start = performance.now();
+    document.addEventListener('pointerdown', () => (slide.tapAt = performance.now() - start), { capture: true, once: true });
+    const sample = () => {
+      const page = document.querySelector('[role="region"][aria-label="Donación con Kushki"]');
+      samples.push({ t: performance.now() - start, x: page ? page.getBoundingClientRect().x : null, transform: page ? getComputedStyle(page).transform : '' });
+      if (performance.now() - start < duration) requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  }, ms);
+  return async () => {
+    await app.page.waitForTimeout(ms + 100);
+    return app.page.evaluate(() => (window as unknown as { slide: Slide }).slide);
+  };
+}
+
+const AT_REST = ['none', 'matrix(1, 0, 0, 1, 0, 0)'];
+
+test.describe('the checkout page\'s transition', () => {
+  test('it slides in from the right edge and comes to rest; closed, it slides back out, and one thank-you dialog shows', async ({ app }) => {
+    await openDonation(app);
+    const width = app.page.viewportSize()!.width;
+
+    let samples = await sampleCheckoutPage(app, 1200);
+    await app.page.getByRole('button', { name: '$5', exact: true }).click();
+    const entering = (await samples()).samples.filter((s) => s.x !== null);
+    const xs = entering.map((s) => s.x!);
+    expect(xs[0], 'first drawn off to the right').toBeGreaterThan(width / 2);
+    expect(xs.filter((x) => x > 1 && x < width - 1).length, 'frames on the way in').toBeGreaterThan(2);
+    xs.slice(1).forEach((x, i) => expect(x, `frame ${i + 1} never moves back`).toBeLessThanOrEqual(xs[i]! + 0.5));
+    expect(xs.at(-1)).toBe(0);
+    expect(AT_REST).toContain(entering.at(-1)!.transform);
+    expect(await checkoutAddress(app)).toBe(`${app.origin}/?merchantId=TU_ID&amount=5`);
+
+    samples = await sampleCheckoutPage(app, 800);
+    await app.page.getByRole('button', { name: 'Atrás' }).click();
+    const leaving = (await samples()).samples;
+    const out = leaving.filter((s) => s.x !== null).map((s) => s.x!);
+    expect(out.filter((x) => x > 1).length, 'frames on the way out').toBeGreaterThan(1);
+    out.slice(1).forEach((x, i) => expect(x, `frame ${i + 1} on the way out`).toBeGreaterThanOrEqual(out[i]! - 0.5));
+    expect(leaving.at(-1)!.x, 'gone once out').toBeNull();
+    await expectOneThanksThenClose(app);
+    app.expectNoPageErrors();
+  });
+
+  test.describe('with reduced motion asked for', () => {
+    test.use({ reducedMotion: 'reduce' });
+
+    test('the page shows in place at once and goes at once', async ({ app }) => {
+      await openDonation(app);
+      let samples = await sampleCheckoutPage(app, 500);
+      await app.page.getByRole('button', { name: '$10', exact: true }).click();
+      const shown = (await samples()).samples.filter((s) => s.x !== null);
+      expect(shown.length).toBeGreaterThan(0);
+      expect(shown.map((s) => s.x)).toEqual(shown.map(() => 0));
+
+      samples = await sampleCheckoutPage(app, 300);
+      await app.page.getByRole('button', { name: 'Atrás' }).click();
+      const { tapAt, samples: after } = await samples();
+      expect(tapAt).not.toBeNull();
+      // A press lands on the pointer's release, a frame or two after it came down.
+      expect(after.filter((s) => s.x !== null && s.t > tapAt! + 100)).toEqual([]);
+      await expectOneThanksThenClose(app);
+    });
+  });
+});
