@@ -8,8 +8,11 @@
 // Java that React Native's codegen writes from the library's component definition and module
 // definition; and every local module under modules/*/android. They are compiled with the real
 // kotlinc (npm kotlin-compiler) and javac against React Native's and expo-modules-core's own
-// sources from node_modules. Those are compiled in kotlinc's header mode (signatures only) and only
-// the files our code reaches through signatures; javac reads their Java with -implicit:none.
+// sources from node_modules, only the files our code reaches through signatures: their Kotlin in
+// kotlinc's header mode, their Java reduced to signatures, with React Native's own codegen output.
+// Results are cached in node_modules/.cache/native-compile by the hash of their inputs.
+//
+//   node tools/android/nativeCompile.js --diagnose-headers   what the stand-ins lack (after an upgrade)
 //
 // What it cannot see: the real android.jar and androidx (the `android.*`, `androidx.*` and other
 // third-party classes come from the small stand-ins in tools/android/stubs, which hold only what
@@ -325,10 +328,15 @@ function codegen(libraryDir, outDir) {
   const schema = path.join(outDir, 'schema.json');
   const combine = run(process.execPath, [path.join(nm, '@react-native/codegen/lib/cli/combine/combine-js-to-schema-cli.js'), '--platform', 'android', schema, path.join(libraryDir, config.jsSrcsDir)]);
   if (combine.status !== 0) throw new Error(`codegen could not read ${pkg.name}'s definitions:\n${combine.output}`);
-  const generate = run(process.execPath, [
-    path.join(nm, 'react-native/scripts/generate-specs-cli.js'),
-    '--platform', 'android', '--schemaPath', schema, '--outputDir', outDir,
-    '--libraryName', config.name, '--javaPackageName', config.android?.javaPackageName ?? 'com.facebook.fbreact.specs', '--libraryType', config.type,
+  // React Native's codegen generators for Android's Java, as its Gradle plugin runs them.
+  const generators = { all: ['componentsAndroid', 'modulesAndroid'], components: ['componentsAndroid'], modules: ['modulesAndroid'] }[config.type];
+  const generate = run(process.execPath, ['-e', `
+    const [codegen, schema, outputDirectory, libraryName, packageName, generators] = process.argv.slice(1);
+    require(codegen).generate(
+      { libraryName, schema: JSON.parse(require('node:fs').readFileSync(schema, 'utf8')), outputDirectory, packageName: packageName || undefined },
+      { generators: generators.split(',') },
+    );`,
+    path.join(nm, '@react-native/codegen/lib/generators/RNCodegen.js'), schema, outDir, config.name, config.android?.javaPackageName ?? '', generators.join(','),
   ]);
   if (generate.status !== 0) throw new Error(`codegen failed for ${pkg.name}:\n${generate.output}`);
   return path.join(outDir, 'java');

@@ -91,7 +91,7 @@ public class View {
   public void invalidate() {}
   public void requestLayout() {}
   public void layout(int l, int t, int r, int b) {}
-  public final void measure(int widthMeasureSpec, int heightMeasureSpec) {}
+  public final void measure(int widthMeasure, int heightMeasure) {}
   public void getLocationOnScreen(int[] outLocation) {}
   public void getLocationInWindow(int[] outLocation) {}
   public boolean dispatchTouchEvent(MotionEvent event) { return false; }
@@ -108,11 +108,20 @@ public class View {
   protected void onScrollChanged(int l, int t, int oldl, int oldt) {}
   protected void onAttachedToWindow() {}
   protected void onDetachedFromWindow() {}
-  protected void onMeasure(int widthMeasureSpec, int heightMeasureSpec) {}
+  protected void onMeasure(int widthMeasure, int heightMeasure) {}
   protected void onLayout(boolean changed, int left, int top, int right, int bottom) {}
   protected void onDraw(android.graphics.Canvas canvas) {}
   protected boolean overScrollBy(int deltaX, int deltaY, int scrollX, int scrollY, int scrollRangeX, int scrollRangeY, int maxOverScrollX, int maxOverScrollY, boolean isTouchEvent) { return false; }
   protected void onOverScrolled(int scrollX, int scrollY, boolean clampedX, boolean clampedY) {}
+  // The platform's own class name, which React Native's sources use.
+  public static class MeasureSpec {
+    public static final int UNSPECIFIED = 0;
+    public static final int EXACTLY = 1073741824;
+    public static final int AT_MOST = -2147483648;
+    public static int makeMeasureSpec(int size, int mode) { return 0; }
+    public static int getMode(int measure) { return 0; }
+    public static int getSize(int measure) { return 0; }
+  }
   public interface OnFocusChangeListener {
     void onFocusChange(View v, boolean hasFocus);
   }
@@ -132,13 +141,5 @@ public class View {
   }
   public interface OnClickListener {
     void onClick(View v);
-  }
-  public static class MeasureSpec {
-    public static final int UNSPECIFIED = 0;
-    public static final int EXACTLY = 1073741824;
-    public static final int AT_MOST = -2147483648;
-    public static int makeMeasureSpec(int size, int mode) { return 0; }
-    public static int getMode(int measureSpec) { return 0; }
-    public static int getSize(int measureSpec) { return 0; }
   }
 }
