@@ -71,6 +71,17 @@ describe('the Android project that prebuild generates', () => {
     expect(viewsOf('http')).toHaveLength(1);
   });
 
+  it('draws the window edge to edge, with light status bar icons from launch, and tells the app about the keyboard', () => {
+    expect(read('gradle.properties')).toMatch(/^edgeToEdgeEnabled=true$/m);
+    expect(read('app/src/main/res/values/styles.xml')).toMatch(
+      /<style name="AppTheme"[^>]*>[\s\S]*?<item name="android:windowLightStatusBar">false<\/item>[\s\S]*?<\/style>/,
+    );
+    // Edge to edge the window is not made smaller for the keyboard; the keyboard is reported to
+    // the app, which keeps the focused field above it.
+    const activity = (AndroidConfig.Manifest.getMainApplicationOrThrow(manifest).activity ?? []).find((a) => attributes(a)['android:name'] === '.MainActivity');
+    expect(attributes(activity)['android:windowSoftInputMode']).toBe('adjustResize');
+  });
+
   it('refuses cleartext traffic in the release manifest', () => {
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
     expect(attributes(application)['android:usesCleartextTraffic']).toBe('false');
