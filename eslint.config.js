@@ -40,7 +40,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.ts'],
-    ignores: ['src/**/*.test.ts', 'src/**/*.web.ts', 'src/**/*.native.ts', 'src/**/adapters/**', 'src/**/backend/**', 'src/**/launcher/index*.ts', 'src/**/focus/index*.ts'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.web.ts', 'src/**/*.native.ts', 'src/**/adapters/**', 'src/**/backend/**', 'src/**/launcher/index*.ts', 'src/**/focus/index*.ts', 'src/**/network/index*.ts'],
     rules: { 'no-restricted-imports': ['error', platformImports] },
   },
   {

@@ -118,15 +118,55 @@ describe('set source', () => {
   it.each([
     ['fails', (p: FakeBackend) => p.current.fail('Source error 2004'), 'Source error 2004'],
     ['ends', (p: FakeBackend) => p.current.ended(), 'The stream ended before it could play'],
-  ])('rejects with an error and stays loading when the first load %s', async (_, act, message) => {
+  ])('rejects with an error and reports failed (not idle, not loading) when the first load %s', async (_, act, message) => {
     const { player, backend, last } = setup();
     const load = player.setUrl(URL_A);
     await flush();
     act(backend);
     await expect(load).rejects.toThrow(message);
     await flush();
-    expect(last()?.processingState).toBe('loading');
+    expect(last()?.processingState).toBe('failed');
     expect(backend.current.released).toBe(true);
+  });
+
+  it('after an error during playback, a failed reload ends as failed with the play flag still on; a new set source plays by itself', async () => {
+    const { player, backend, last } = await playing();
+    backend.current.fail('Source error 2001');
+    await flush();
+    expect(last()).toEqual({ playing: true, processingState: 'idle' });
+    // The reload the state listener starts, over a network that is gone.
+    const reload = player.setUrl(URL_A);
+    await flush();
+    expect(last()).toEqual({ playing: true, processingState: 'loading' });
+    backend.current.fail('Source error 2001');
+    await expect(reload).rejects.toThrow('Source error 2001');
+    await flush();
+    expect(last()).toEqual({ playing: true, processingState: 'failed' });
+    expect(backend.created.filter((p) => !p.released)).toEqual([]);
+
+    const again = player.setUrl(URL_A);
+    await flush();
+    expect(backend.current.calls).toEqual(['play']);
+    backend.current.loaded();
+    await again;
+    await flush();
+    expect(last()).toEqual({ playing: true, processingState: 'ready' });
+  });
+
+  it('a play after a failed load loads the source again', async () => {
+    const { player, backend, last } = setup();
+    ignore(player.setUrl(URL_A));
+    await flush();
+    backend.current.fail('Source error');
+    await flush();
+    expect(last()?.processingState).toBe('failed');
+    const play = player.play();
+    await flush();
+    expect(backend.created).toHaveLength(2);
+    expect(last()).toEqual({ playing: true, processingState: 'loading' });
+    backend.current.loaded();
+    await play;
+    expect(backend.current.wantsSound).toBe(true);
   });
 
   it('reports idle when a reload of an active player fails', async () => {
@@ -178,7 +218,7 @@ describe('load timeout', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('fails a load without result after 15 s, stays loading and starts nothing more', async () => {
+  it('fails a load without result after 15 s, reports failed and starts nothing more', async () => {
     const { player, backend, last } = setup();
     const outcomes: string[] = [];
     track(outcomes, 'load', player.setUrl(URL_A));
@@ -190,7 +230,7 @@ describe('load timeout', () => {
     // The platform player is let go, so a late answer cannot start sound.
     expect(backend.current.released).toBe(true);
     await jest.advanceTimersByTimeAsync(120_000);
-    expect(last()?.processingState).toBe('loading');
+    expect(last()?.processingState).toBe('failed');
     expect(backend.created).toHaveLength(1);
   });
 

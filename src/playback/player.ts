@@ -304,14 +304,19 @@ export class StreamPlayer implements AudioPlayer {
     if (this.#released || this.#load !== load) return;
     this.#settle(load, new Error(loadTimeoutMessage(this.#loadTimeoutMs)));
     this.#dropLoadPlatform(load);
-    // Stays at loading, so the state listener does not start the stream again by itself.
-    this.#setProcessing('loading');
+    this.#setProcessing('failed');
   }
 
+  /**
+   * A reload of a platform player that was active reports idle, so the state listener tries
+   * once more (the stream was lost); any other failure reports failed, which the state listener
+   * leaves alone, so a server that is down is not asked again and again. Failed is no longer
+   * loading: the app sees that nothing is under way and can say so.
+   */
   #failLoad(load: Load, error: unknown): void {
     this.#settle(load, asError(error));
     this.#dropLoadPlatform(load);
-    this.#setProcessing(load.reload ? 'idle' : 'loading');
+    this.#setProcessing(load.reload ? 'idle' : 'failed');
   }
 
   #dropLoadPlatform(load: Load): void {

@@ -4,6 +4,7 @@ import { shippedSettings } from '../shared/settingsRules';
 import { fakeWebViews } from '../content/webview/fakeWebView';
 import { FakeBackend } from './backend/fakeBackend';
 import { FakeFocus } from './focus/fakeFocus';
+import { FakeNetwork } from './network/fakeNetwork';
 import type { FocusEvent } from './focus/types';
 import { FOCUS_REFUSED, StreamPlayer, loadTimeoutMessage } from './player';
 import type { PlayerState } from './types';
@@ -23,6 +24,7 @@ afterEach(() => {
 function makeApp() {
   const backend = new FakeBackend();
   const focus = new FakeFocus();
+  const network = new FakeNetwork();
   const lines: string[] = [];
   const app = new _BrisaltaRadioAppState({
     settings: shippedSettings,
@@ -31,13 +33,14 @@ function makeApp() {
     launcher: { canOpen: async () => false, openExternally: async () => false },
     frame: new Frame(),
     log: (line) => lines.push(line),
+    network,
   });
   apps.push(app);
   const states: PlayerState[] = [];
   app._player.subscribe((s) => states.push(s));
   const plays = (): number => backend.created.reduce((n, p) => n + p.calls.filter((c) => c === 'play').length, 0);
   const sounding = (): number => backend.created.filter((p) => p.wantsSound).length;
-  return { app, backend, focus, lines, states, last: () => states[states.length - 1], plays, sounding };
+  return { app, backend, focus, network, lines, states, last: () => states[states.length - 1], plays, sounding };
 }
 
 /** Start-up, with the stream's load completed: the app plays. */
@@ -55,7 +58,14 @@ describe('start-up', () => {
   it('plays once by itself, after one "Loading interrupted" line from the superseded first start', async () => {
     const { app, backend, lines, plays, sounding } = makeApp();
     app.initState();
-    expect(app.getSnapshot()).toEqual({ _isPlaying: false, _volume: 1.0, _currentIndex: 0, _donationKeyCount: 0, _nowPlaying: null });
+    expect(app.getSnapshot()).toEqual({
+      _isPlaying: false,
+      _volume: 1.0,
+      _currentIndex: 0,
+      _donationKeyCount: 0,
+      _nowPlaying: null,
+      _connection: 'connecting',
+    });
     await flush();
     expect(lines).toEqual([INTERRUPTED_LINE]);
     expect(app._isPlaying).toBe(false);
@@ -77,9 +87,10 @@ describe('start-up', () => {
     backend.current.fail('Source error 2004');
     await flush();
     expect(lines).toEqual([INTERRUPTED_LINE, 'Error reproduciendo: Source error 2004']);
-    expect(last()?.processingState).toBe('loading');
+    expect(last()?.processingState).toBe('failed');
     expect(backend.created).toHaveLength(2);
     expect(app._isPlaying).toBe(false);
+    expect(app._connection).toBe('offline');
   });
 });
 
@@ -216,7 +227,7 @@ describe('load timeout', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('a start without progress fails after 15 s, stays at loading and is not restarted; the user can restart', async () => {
+  it('a start without progress fails after 15 s, shows offline and is not restarted; the user can restart', async () => {
     const { app, backend, lines, last } = makeApp();
     app.initState();
     await jest.advanceTimersByTimeAsync(15_000);
@@ -224,7 +235,8 @@ describe('load timeout', () => {
     expect(backend.current.released).toBe(true);
     await jest.advanceTimersByTimeAsync(300_000);
     expect(backend.created).toHaveLength(2);
-    expect(last()?.processingState).toBe('loading');
+    expect(last()?.processingState).toBe('failed');
+    expect(app._connection).toBe('offline');
     expect(lines).toHaveLength(2);
     expect(app._isPlaying).toBe(false);
 
@@ -289,5 +301,204 @@ describe('failures', () => {
     expect(sounding()).toBe(0);
     expect(backend.created).toHaveLength(2);
     expect(lines).toEqual([]);
+  });
+});
+
+describe('connection shown in the player bar', () => {
+  it('connecting while a start loads, connected once it plays, connecting again during a reload', async () => {
+    const { app, backend } = makeApp();
+    app.initState();
+    await flush();
+    expect(app._connection).toBe('connecting');
+    backend.current.loaded();
+    await flush();
+    expect(app._connection).toBe('connected');
+    const tap = app._onTabTapped(1);
+    await flush();
+    expect(app._connection).toBe('connecting');
+    backend.current.loaded();
+    await tap;
+    await flush();
+    expect(app._connection).toBe('connected');
+  });
+
+  it('waiting for data is connecting while it should play, nothing while paused', async () => {
+    const { app, backend } = await started();
+    backend.current.buffering();
+    await flush();
+    expect(app._connection).toBe('connecting');
+    await app._togglePlay();
+    await flush();
+    expect(app._connection).toBe('connected');
+  });
+
+  it('redraws only when what it shows changes', async () => {
+    const { app, backend } = await started();
+    let redraws = 0;
+    app.subscribe(() => (redraws += 1));
+    await app._togglePlay(); // one redraw: the button
+    await app._togglePlay(); // one redraw: the button
+    await flush();
+    expect(redraws).toBe(2);
+    backend.current.loaded(); // the same state again
+    await flush();
+    expect(redraws).toBe(2);
+  });
+});
+
+describe('reconnect: the network comes back, the app comes back', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** Playing, then the network goes: the stream is lost and the one reload fails. */
+  async function lostAndFailed(how: 'error' | 'timeout' = 'error') {
+    const t = await started();
+    t.backend.current.fail('Media error 2: network');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(t.backend.created).toHaveLength(3);
+    if (how === 'error') t.backend.current.fail('Media error 4: MEDIA_ELEMENT_ERROR: Format error');
+    else await jest.advanceTimersByTimeAsync(15_000);
+    await jest.advanceTimersByTimeAsync(0);
+    return t;
+  }
+
+  it('after a failed reload: offline, the button still offers pause, and nothing more happens by itself', async () => {
+    const { app, backend, lines, last } = await lostAndFailed();
+    expect(last()).toEqual({ playing: true, processingState: 'failed' });
+    expect(app._connection).toBe('offline');
+    expect(app._isPlaying).toBe(true);
+    expect(lines).toEqual(['Error reproduciendo: Media error 4: MEDIA_ELEMENT_ERROR: Format error']);
+    await jest.advanceTimersByTimeAsync(600_000);
+    expect(backend.created).toHaveLength(3);
+    expect(lines).toHaveLength(1);
+  });
+
+  it.each(['networkBack', 'foreground'] as const)('%s starts the stream once, through _playStream, and it plays', async (signal) => {
+    const { app, backend, network, lines, sounding } = await lostAndFailed();
+    lines.length = 0;
+    network.send(signal);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(backend.created).toHaveLength(4);
+    expect(app._connection).toBe('connecting');
+    // The new platform player plays by itself: the play flag stayed on.
+    expect(backend.current.calls).toEqual(['play']);
+    backend.current.loaded();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(sounding()).toBe(1);
+    expect(backend.current.calls).toEqual(['play', 'volume:1']);
+    expect(app._isPlaying).toBe(true);
+    expect(app._connection).toBe('connected');
+    expect(lines).toEqual([]);
+    await jest.advanceTimersByTimeAsync(600_000);
+    expect(backend.created).toHaveLength(4);
+  });
+
+  it('a load timeout after the loss (media3 giving up) ends the same way, and the app coming back starts it', async () => {
+    const { app, backend, network, lines } = await lostAndFailed('timeout');
+    expect(app._connection).toBe('offline');
+    expect(lines).toEqual([`Error reproduciendo: ${loadTimeoutMessage(15_000)}`]);
+    network.send('foreground');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(backend.created).toHaveLength(4);
+    backend.current.loaded();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(app._connection).toBe('connected');
+    expect(backend.current.wantsSound).toBe(true);
+  });
+
+  it('a server that is down while the network is up: one start and one line per signal, none between', async () => {
+    const { backend, network, lines } = await lostAndFailed();
+    for (let i = 1; i <= 3; i++) {
+      network.send('networkBack');
+      await jest.advanceTimersByTimeAsync(0);
+      backend.current.fail('Media error 4: MEDIA_ELEMENT_ERROR: Format error');
+      await jest.advanceTimersByTimeAsync(300_000);
+      expect(backend.created).toHaveLength(3 + i);
+      expect(lines).toHaveLength(1 + i);
+    }
+  });
+
+  it('nothing starts while paused, nor after an offline start whose play never went on', async () => {
+    const paused = await lostAndFailed();
+    await paused.app._togglePlay();
+    paused.network.send('networkBack');
+    paused.network.send('foreground');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(paused.backend.created).toHaveLength(3);
+    expect(paused.app._connection).toBe('offline');
+
+    const offline = makeApp();
+    offline.app.initState();
+    await jest.advanceTimersByTimeAsync(0);
+    offline.backend.current.fail('Media error 4');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(offline.app._connection).toBe('offline');
+    expect(offline.app._isPlaying).toBe(false);
+    offline.network.send('networkBack');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(offline.backend.created).toHaveLength(2);
+    // The listener's tap plays; while the network is still away that fails, with the flag on,
+    // so the network's return then starts it.
+    const tap = offline.app._togglePlay();
+    tap.catch(() => {});
+    await jest.advanceTimersByTimeAsync(0);
+    expect(offline.backend.created).toHaveLength(3);
+    offline.backend.current.fail('Media error 4');
+    await expect(tap).rejects.toThrow('Media error 4');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(offline.app._connection).toBe('offline');
+    offline.network.send('networkBack');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(offline.backend.created).toHaveLength(4);
+    offline.backend.current.loaded();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(offline.app._isPlaying).toBe(true);
+    expect(offline.backend.current.wantsSound).toBe(true);
+  });
+
+  it('signals while the stream plays, or while another app holds the audio, change nothing', async () => {
+    const { backend, network, focus, lines } = await started();
+    network.send('networkBack');
+    network.send('foreground');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(backend.created).toHaveLength(2);
+    focus.send('loss');
+    backend.current.fail('Media error 2');
+    await jest.advanceTimersByTimeAsync(0);
+    backend.current.fail('Media error 2');
+    await jest.advanceTimersByTimeAsync(0);
+    const created = backend.created.length;
+    network.send('networkBack');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(backend.created).toHaveLength(created);
+    expect(lines).toEqual(['Error reproduciendo: Media error 2']);
+  });
+
+  it('the network back during a load that began without it begins it again; the app coming back leaves it', async () => {
+    const { app, backend, network, lines } = await started();
+    backend.current.lost();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(backend.created).toHaveLength(3);
+    network.send('foreground');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(backend.created).toHaveLength(3);
+    network.send('networkBack');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(backend.created).toHaveLength(4);
+    backend.current.loaded();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(lines).toEqual(['Error reproduciendo: Loading interrupted']);
+    expect(app._connection).toBe('connected');
+  });
+
+  it('tear-down stops listening', async () => {
+    const { app, network, backend } = await lostAndFailed();
+    apps.splice(apps.indexOf(app), 1);
+    app.dispose();
+    expect(network.listening).toBe(false);
+    const created = backend.created.length;
+    app._onWakeSignal('networkBack');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(backend.created).toHaveLength(created);
   });
 });

@@ -1,5 +1,6 @@
-import type { Log, Update } from '../shared/types';
+import type { Connection, Log, Update } from '../shared/types';
 import { logPrefixes } from '../shared/texts';
+import type { WakeSignal } from './network/types';
 import type { AudioPlayer, PlayerState } from './types';
 
 /** What stream control needs of the screen state. */
@@ -7,6 +8,9 @@ export interface StreamView {
   readonly _player: AudioPlayer;
   readonly _isPlaying: boolean;
   readonly _volume: number;
+  readonly _connection: Connection;
+  /** The player state the state listener received last (before the first: play flag off, idle). */
+  readonly _playerState: PlayerState;
   readonly streamUrl: string;
   readonly setState: Update;
   readonly log: Log;
@@ -76,9 +80,60 @@ export function onVolumeChanged(view: StreamView, value: number): void {
   void view._player.setVolume(value);
 }
 
-/** Starts the stream again whenever it fell idle or ended; the play flag is not looked at. */
+/**
+ * What the player bar shows for a player state. Idle and completed are connecting too: the state
+ * listener starts the stream at once. Waiting for data while it should play is connecting;
+ * while paused it is nothing to show.
+ */
+export function connectionOf(state: PlayerState): Connection {
+  switch (state.processingState) {
+    case 'idle':
+    case 'loading':
+    case 'completed':
+      return 'connecting';
+    case 'buffering':
+      return state.playing ? 'connecting' : 'connected';
+    case 'ready':
+      return 'connected';
+    case 'failed':
+      return 'offline';
+  }
+}
+
+/**
+ * Starts the stream again whenever it fell idle or ended; the play flag is not looked at. A
+ * start that failed (failed) is left for a network-back or foreground signal, or the user.
+ * Every state also sets what the player bar shows, through update and redraw when it changed.
+ */
 export function onPlayerStateChanged(view: StreamView, state: PlayerState): void {
+  const connection = connectionOf(state);
+  if (connection !== view._connection) {
+    view.setState((s) => {
+      s._connection = connection;
+    });
+  }
   if (state.processingState === 'idle' || state.processingState === 'completed') {
     void view._playStream();
   }
+}
+
+/**
+ * A signal that a stream start may work now. With the play flag on (the listener has not
+ * paused, nor has another app taken the audio for good) and no sound, one start through
+ * `_playStream`:
+ * - the network came back: when the stream failed, is loading or waits for data, since a load
+ *   begun with no network or over the old one is best begun again over the new one;
+ * - the app came back to the foreground: only when the stream failed (a load under way ends
+ *   by itself, within the load timeout).
+ * Starting while idle or completed is the state listener's; ready is sound already.
+ */
+export function onWakeSignal(view: StreamView, signal: WakeSignal): void {
+  if (view.disposed) return;
+  const { playing, processingState } = view._playerState;
+  if (!playing) return;
+  const wanted =
+    signal === 'networkBack'
+      ? processingState === 'failed' || processingState === 'loading' || processingState === 'buffering'
+      : processingState === 'failed';
+  if (wanted) void view._playStream();
 }

@@ -1,4 +1,11 @@
-export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
+/**
+ * idle: no source loaded, or the platform player released or lost; loading: a source is being
+ * loaded; buffering; ready; completed: the stream has ended; failed: a load that began with no
+ * platform player active failed or timed out, and nothing more is under way. The state listener
+ * leaves failed alone (no retry loop against a server that is down); the network-back and
+ * foreground signals, a tap, a tab or the restart button start the stream again.
+ */
+export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed' | 'failed';
 
 /** What the player's state feed reports. Two states are equal when both members are. */
 export interface PlayerState {

@@ -2,6 +2,7 @@ import { launcher } from '../content/launcher';
 import { createWebView } from '../content/webview/controller';
 import { createPlayer } from '../playback/createPlayer';
 import { audioBackend } from '../playback/backend';
+import { network } from '../playback/network';
 import { nowPlayingFor } from '../playback/nowPlaying/nowPlaying';
 import type { AppPlatform } from '../screen/BrisaltaRadioAppState';
 import type { Frame } from '../frame/frame';
@@ -18,5 +19,7 @@ export function createPlatform(frame: Frame): AppPlatform {
     log: (line) => console.log(line),
     // The song title goes where the stream's controls are: the lock screen, the browser's.
     nowPlaying: nowPlayingFor(settings, audioBackend, (url, init) => fetch(url, init)),
+    // The network back and the app back in front: a stream that failed starts again.
+    network,
   };
 }

@@ -70,10 +70,11 @@ describe('tear-down', () => {
   ])('a tab tap pending %s changes nothing, loads nothing and writes nothing', async (_, loadFirst) => {
     for (const tab of [1, 5]) {
       const { app, backend, webViews, lines, tearDown, sounding } = await playingApp();
-      const before = app.getSnapshot();
       const tap = app._onTabTapped(tab);
       await flush();
       if (loadFirst) backend.current.loaded();
+      // The reload shows as connecting while the app still runs; from tear-down on nothing changes.
+      const before = app.getSnapshot();
       tearDown();
       if (!loadFirst) backend.current.loaded(); // a late report of the released player
       await tap;

@@ -6,17 +6,19 @@ import type { CreateWebView, NavigationDecision, WebViewController } from '../co
 import {
   onPlayerStateChanged,
   onVolumeChanged,
+  onWakeSignal,
   playStream,
   restartStream,
   togglePlay,
 } from '../playback/streamControl';
+import type { NetworkPort, WakeSignal } from '../playback/network/types';
 import type { AudioPlayer, PlayerState } from '../playback/types';
 import { watchNowPlaying, type NowPlayingPort, type NowPlayingWatch } from '../playback/nowPlaying/nowPlaying';
 import { checkAmount } from '../support/amount';
 import { onTabTapped } from './tabHandler';
 import { texts } from '../shared/texts';
 import type { AppFrame } from '../frame/types';
-import type { Log, NowPlaying, ScreenDraft, ScreenSnapshot } from '../shared/types';
+import type { Connection, Log, NowPlaying, ScreenDraft, ScreenSnapshot } from '../shared/types';
 import { streamUrl, type Settings } from '../shared/settingsRules';
 import { TextState } from '../shared/textState';
 
@@ -30,6 +32,8 @@ export interface AppPlatform {
   readonly log: Log;
   /** The song title's source and display; without it no title is read. */
   readonly nowPlaying?: NowPlayingPort;
+  /** Network-back and foreground signals; without it a failed stream waits for the user. */
+  readonly network?: NetworkPort;
 }
 
 const CONTENT_TABS = 5;
@@ -40,7 +44,15 @@ const CONTENT_TABS = 5;
  */
 export class _BrisaltaRadioAppState {
   readonly _player: AudioPlayer;
-  #snapshot: ScreenSnapshot = { _isPlaying: false, _volume: 1.0, _currentIndex: 0, _donationKeyCount: 0, _nowPlaying: null };
+  #snapshot: ScreenSnapshot = {
+    _isPlaying: false,
+    _volume: 1.0,
+    _currentIndex: 0,
+    _donationKeyCount: 0,
+    _nowPlaying: null,
+    // The start-up hook starts the stream before the first frame.
+    _connection: 'connecting',
+  };
   readonly #controllers: (WebViewController | undefined)[] = new Array(CONTENT_TABS).fill(undefined);
   readonly _montoController = new TextState('');
 
@@ -53,6 +65,10 @@ export class _BrisaltaRadioAppState {
   readonly #listeners = new Set<() => void>();
   readonly #nowPlayingPort: NowPlayingPort | undefined;
   #nowPlaying: NowPlayingWatch | null = null;
+  readonly #network: NetworkPort | undefined;
+  #stopNetwork: (() => void) | null = null;
+  /** The state the state listener received last; read by the network-back and foreground signals. */
+  #playerState: PlayerState = { playing: false, processingState: 'idle' };
   #disposed = false;
 
   constructor(platform: AppPlatform) {
@@ -64,6 +80,7 @@ export class _BrisaltaRadioAppState {
     this.frame = platform.frame;
     this.#log = platform.log;
     this.#nowPlayingPort = platform.nowPlaying;
+    this.#network = platform.network;
   }
 
   /** True once the tear-down hook has run; a handler that resumes after it must act on nothing. */
@@ -85,6 +102,12 @@ export class _BrisaltaRadioAppState {
   }
   get _nowPlaying(): NowPlaying | null {
     return this.#snapshot._nowPlaying;
+  }
+  get _connection(): Connection {
+    return this.#snapshot._connection;
+  }
+  get _playerState(): PlayerState {
+    return this.#playerState;
   }
 
   get homeController(): WebViewController {
@@ -138,12 +161,15 @@ export class _BrisaltaRadioAppState {
     void this._playStream();
     this._player.subscribe(this._onPlayerStateChanged);
     if (this.#nowPlayingPort) this.#nowPlaying = watchNowPlaying(this, this.#nowPlayingPort);
+    if (this.#network) this.#stopNetwork = this.#network.setListener(this._onWakeSignal);
   }
 
   /** Tear-down hook: the text state, then the player. Runs once. */
   dispose(): void {
     if (this.#disposed) return;
     this.#disposed = true;
+    this.#stopNetwork?.();
+    this.#stopNetwork = null;
     this.#nowPlaying?.dispose();
     this.#nowPlaying = null;
     this._montoController.release();
@@ -155,7 +181,11 @@ export class _BrisaltaRadioAppState {
   readonly _restartStream = (): Promise<void> => restartStream(this);
   readonly _togglePlay = (): Promise<void> => togglePlay(this);
   readonly _onVolumeChanged = (value: number): void => onVolumeChanged(this, value);
-  readonly _onPlayerStateChanged = (state: PlayerState): void => onPlayerStateChanged(this, state);
+  readonly _onPlayerStateChanged = (state: PlayerState): void => {
+    this.#playerState = state;
+    onPlayerStateChanged(this, state);
+  };
+  readonly _onWakeSignal = (signal: WakeSignal): void => onWakeSignal(this, signal);
   readonly _onStreamStarted = (): void => this.#nowPlaying?.streamStarted();
 
   // Main screen

@@ -5,7 +5,7 @@ import { onTabTapped, type TabView } from './tabHandler';
 function fakeView() {
   const events: string[] = [];
   let finishStart: () => void = () => {};
-  const fields: ScreenDraft = { _isPlaying: false, _volume: 1, _currentIndex: 0, _donationKeyCount: 0, _nowPlaying: null };
+  const fields: ScreenDraft = { _isPlaying: false, _volume: 1, _currentIndex: 0, _donationKeyCount: 0, _nowPlaying: null, _connection: 'connected' };
   const monto = new TextState('12,5');
   const view: TabView = {
     _montoController: monto,

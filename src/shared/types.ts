@@ -5,7 +5,14 @@ export interface NowPlaying {
   readonly artist: string | null;
 }
 
-/** The four scalar fields of the screen state, and the song on air, as React reads them. */
+/**
+ * How the stream stands, as the player bar shows it: connecting while a start loads (or the
+ * sound waits for data it should be playing), offline when a start failed and nothing more is
+ * under way until the network comes back (or the user acts), connected otherwise.
+ */
+export type Connection = 'connecting' | 'connected' | 'offline';
+
+/** The four scalar fields of the screen state, the song on air and the connection, as React reads them. */
 export interface ScreenSnapshot {
   readonly _isPlaying: boolean;
   readonly _volume: number;
@@ -13,6 +20,8 @@ export interface ScreenSnapshot {
   readonly _donationKeyCount: number;
   /** The song on air while it is known; null shows no title. */
   readonly _nowPlaying: NowPlaying | null;
+  /** Written by the state listener from each player state it receives. */
+  readonly _connection: Connection;
 }
 
 export type ScreenDraft = { -readonly [K in keyof ScreenSnapshot]: ScreenSnapshot[K] };
