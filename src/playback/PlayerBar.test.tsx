@@ -1,12 +1,14 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import type { NowPlaying } from '../shared/types';
+import type { Connection, NowPlaying } from '../shared/types';
 import { PlayerBar } from './PlayerBar';
 
 const noop = () => {};
 
-async function renderBar(nowPlaying: NowPlaying | null) {
-  render(<PlayerBar isPlaying volume={0.5} onTogglePlay={noop} onRestart={noop} onVolumeChange={noop} nowPlaying={nowPlaying} />);
+async function renderBar(nowPlaying: NowPlaying | null, connection: Connection = 'connected') {
+  render(
+    <PlayerBar isPlaying volume={0.5} onTogglePlay={noop} onRestart={noop} onVolumeChange={noop} nowPlaying={nowPlaying} connection={connection} />,
+  );
   // The icon font loads after the first frame.
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -32,5 +34,37 @@ describe('player bar and the song on air', () => {
     while (region && region.props.accessibilityLiveRegion === undefined) region = region.parent;
     expect(region?.props.accessibilityLiveRegion).toBe('polite');
     expect(controls()).toEqual(['Pausar', 'Reiniciar', 'Volumen']);
+  });
+});
+
+/** The polite live region that holds the line's text. */
+function liveRegionOf(element: ReturnType<typeof screen.getByText>) {
+  let region = element.parent;
+  while (region && region.props.accessibilityLiveRegion === undefined) region = region.parent;
+  return region;
+}
+
+describe('player bar and the connection', () => {
+  it('while connecting: the same button and name, busy, with a ring around it that is not announced', async () => {
+    await renderBar(null, 'connecting');
+    const button = screen.getByRole('button', { name: 'Pausar' });
+    expect(button.props.accessibilityState).toMatchObject({ busy: true });
+    expect(screen.getByRole('progressbar', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(controls()).toEqual(['Pausar', 'Reiniciar', 'Volumen']);
+  });
+
+  it('otherwise: not busy, no ring', async () => {
+    await renderBar(null, 'connected');
+    expect(screen.getByRole('button', { name: 'Pausar' }).props.accessibilityState).toMatchObject({ busy: false });
+    expect(screen.queryByRole('progressbar', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('when the stream failed: "Sin conexión" on the line, in place of the title, announced politely', async () => {
+    await renderBar({ title: 'Himno de la mañana', artist: null }, 'offline');
+    const line = screen.getByText('Sin conexión');
+    expect(liveRegionOf(line)?.props.accessibilityLiveRegion).toBe('polite');
+    expect(screen.queryByText('Himno de la mañana')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Pausar' }).props.accessibilityState).toMatchObject({ busy: false });
   });
 });

@@ -2,11 +2,11 @@ import Slider from '@react-native-community/slider';
 import { StyleSheet, Text, View } from 'react-native';
 // DefaultTheme is Paper's MD3 light theme; imported by that name, builds take only Paper's theming
 // module (the MD3LightTheme name would bring Paper's whole index along).
-import { DefaultTheme, IconButton } from 'react-native-paper';
+import { ActivityIndicator, DefaultTheme, IconButton } from 'react-native-paper';
 
 import { addPageStyle } from '../shared/pageStyle';
 import { texts } from '../shared/texts';
-import type { NowPlaying } from '../shared/types';
+import type { Connection, NowPlaying } from '../shared/types';
 import { songLine } from './nowPlaying/text';
 
 interface Props {
@@ -17,10 +17,17 @@ interface Props {
   readonly onVolumeChange: (value: number) => void;
   /** The song on air, shown above the controls while it is known. */
   readonly nowPlaying?: NowPlaying | null;
+  /** Connecting rings the play/pause button; offline puts "Sin conexión" on the line above. */
+  readonly connection?: Connection;
 }
 
 // The slider works in tenths; rounding keeps 0.30000000000000004 from reaching the player.
 const toTenth = (value: number) => Math.round(value * 10) / 10;
+
+const ICON = 40;
+// Paper's icon button: the icon with 8 px around it, and a margin of 6.
+const BUTTON = ICON + 2 * 8;
+const BUTTON_MARGIN = 6;
 
 // On the web a click or tap leaves the button focused, and the browser's ring (cut short by the
 // button's round clip) stayed on until focus moved. Only keyboard focus is marked, and in full.
@@ -30,25 +37,58 @@ addPageStyle(
 #player-bar [role="button"]:focus-visible { outline: 3px solid ${DefaultTheme.colors.primary}; outline-offset: -3px; }`,
 );
 
-export function PlayerBar({ isPlaying, volume, onTogglePlay, onRestart, onVolumeChange, nowPlaying = null }: Props) {
+/** What the line above the controls says: the connection's trouble first, else the song. */
+function lineText(connection: Connection, nowPlaying: NowPlaying | null): string | null {
+  if (connection === 'offline') return texts.noConnection;
+  return nowPlaying === null ? null : songLine(nowPlaying);
+}
+
+export function PlayerBar({
+  isPlaying,
+  volume,
+  onTogglePlay,
+  onRestart,
+  onVolumeChange,
+  nowPlaying = null,
+  connection = 'connected',
+}: Props) {
+  const line = lineText(connection, nowPlaying);
+  const connecting = connection === 'connecting';
   return (
     <View nativeID="player-bar">
-      {/* Always there, empty without a title, so that a screen reader hears each new one. */}
-      <View aria-live="polite" accessibilityLiveRegion="polite">
-        {nowPlaying !== null && (
-          <Text style={styles.nowPlaying} numberOfLines={1} ellipsizeMode="tail">
-            {songLine(nowPlaying)}
-          </Text>
-        )}
+      {/* One line, there with or without a text: a title arriving moves nothing above the bar. */}
+      <View style={styles.line}>
+        {/* An invisible space at the line's font holds its height, whatever the font scale. */}
+        <Text style={styles.lineText} aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+          {'\u00a0'}
+        </Text>
+        {/* Always there, empty without a text, so that a screen reader hears each new one. */}
+        <View style={styles.lineOver} aria-live="polite" accessibilityLiveRegion="polite">
+          {line !== null && (
+            <Text style={styles.lineText} numberOfLines={1} ellipsizeMode="tail">
+              {line}
+            </Text>
+          )}
+        </View>
       </View>
       <View style={styles.bar}>
-        <IconButton
-          icon={isPlaying ? 'pause' : 'play'}
-          size={40}
-          onPress={onTogglePlay}
-          accessibilityLabel={isPlaying ? texts.pause : texts.play}
-        />
-        <IconButton icon="restart" size={40} onPress={onRestart} accessibilityLabel={texts.restart} />
+        <View>
+          <IconButton
+            icon={isPlaying ? 'pause' : 'play'}
+            size={ICON}
+            onPress={onTogglePlay}
+            accessibilityLabel={isPlaying ? texts.pause : texts.play}
+            // aria-busy: React Native puts it in the accessibility state (busy), the web in the DOM.
+            aria-busy={connecting}
+          />
+          {connecting && (
+            // A ring around the button while the stream connects; the button alone is announced.
+            <View style={styles.ring} pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+              <ActivityIndicator size={BUTTON} color={DefaultTheme.colors.primary} />
+            </View>
+          )}
+        </View>
+        <IconButton icon="restart" size={ICON} onPress={onRestart} accessibilityLabel={texts.restart} />
         <Slider
           style={styles.slider}
           minimumValue={0}
@@ -75,12 +115,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
   },
   slider: { flex: 1, height: 40, marginRight: 12 },
-  // One line on the bar's own strip, so that with no title nothing else moves.
-  nowPlaying: {
+  // The line on the bar's own strip.
+  line: {
     backgroundColor: 'rgba(255, 255, 255, 0.75)',
-    color: '#1c1b1f',
-    fontSize: 14,
     paddingHorizontal: 16,
     paddingTop: 6,
   },
+  lineOver: { position: 'absolute', top: 6, left: 16, right: 16, bottom: 0 },
+  lineText: { color: '#1c1b1f', fontSize: 14, lineHeight: 20 },
+  ring: { position: 'absolute', top: BUTTON_MARGIN, left: BUTTON_MARGIN, width: BUTTON, height: BUTTON },
 });

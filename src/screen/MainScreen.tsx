@@ -94,6 +94,7 @@ function Player({ state }: Props) {
   const isPlaying = useField(state, '_isPlaying');
   const volume = useField(state, '_volume');
   const nowPlaying = useField(state, '_nowPlaying');
+  const connection = useField(state, '_connection');
   const onTogglePlay = useCallback(() => void state._togglePlay(), [state]);
   const onRestart = useCallback(() => void state._restartStream(), [state]);
   return (
@@ -104,6 +105,7 @@ function Player({ state }: Props) {
       onRestart={onRestart}
       onVolumeChange={state._onVolumeChanged}
       nowPlaying={nowPlaying}
+      connection={connection}
     />
   );
 }

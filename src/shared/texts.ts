@@ -7,6 +7,8 @@ export const texts = {
   pause: 'Pausar',
   restart: 'Reiniciar',
   volume: 'Volumen',
+  /** The player bar's line while the stream failed and waits for the network (or a tap). */
+  noConnection: 'Sin conexión',
   whatsappFailed: 'No se pudo abrir WhatsApp',
   /** In place of a content page that refuses to be shown in a frame (the web build). */
   pageOutside: 'Esta página no se puede mostrar aquí.',
