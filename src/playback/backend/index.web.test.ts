@@ -1,5 +1,4 @@
 import {
-  PLAY_BLOCKED,
   STALL_MS,
   createMediaBackend,
   createMediaPlayer,
@@ -58,14 +57,42 @@ class FakeMedia implements MediaElement {
   }
 }
 
-function setup(volume = 0.8): { media: FakeMedia; player: PlatformPlayer; events: string[] } {
+/** The page's gestures, sent by the test: each runs the subscribed callbacks, as a tap would. */
+class FakeGestures {
+  readonly #callbacks = new Set<() => void>();
+  readonly source = (callback: () => void): (() => void) => {
+    this.#callbacks.add(callback);
+    return () => this.#callbacks.delete(callback);
+  };
+  tap(): void {
+    for (const callback of [...this.#callbacks]) callback();
+  }
+  get listening(): number {
+    return this.#callbacks.size;
+  }
+}
+
+const notAllowed = () => Promise.reject(Object.assign(new Error('play() failed'), { name: 'NotAllowedError' }));
+
+function setup(volume = 0.8): { media: FakeMedia; player: PlatformPlayer; events: string[]; gestures: FakeGestures } {
   const media = new FakeMedia();
+  const gestures = new FakeGestures();
   const events: string[] = [];
   const onEvent = (e: BackendEvent): void => {
     events.push(e.type === 'error' ? `error:${e.message}` : e.type);
   };
-  const player = createMediaPlayer({ url: 'https://stream.test/app', volume, onEvent }, { createElement: () => media });
-  return { media, player, events };
+  const player = createMediaPlayer({ url: 'https://stream.test/app', volume, onEvent }, { createElement: () => media, gestures: gestures.source });
+  return { media, player, events, gestures };
+}
+
+/** Records whether a promise has settled, and how. */
+function outcome(promise: Promise<unknown>): { readonly value: string } {
+  const result = { value: 'pending' };
+  promise.then(
+    () => (result.value = 'done'),
+    (e: unknown) => (result.value = `failed: ${e instanceof Error ? e.message : String(e)}`),
+  );
+  return result;
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -150,13 +177,63 @@ describe('stall watchdog', () => {
   });
 });
 
-describe('requests', () => {
-  it('fails play with a clear error when the browser wants a user gesture', async () => {
-    const { media, player } = setup();
-    media.playAnswer = () => Promise.reject(Object.assign(new Error('play() failed'), { name: 'NotAllowedError' }));
-    await expect(player.play()).rejects.toThrow(PLAY_BLOCKED);
+describe('a browser that wants a gesture before sound', () => {
+  it('holds the play request until the first gesture, plays from inside it and then answers', async () => {
+    const { media, player, gestures } = setup();
+    media.fire('canplay');
+    media.playAnswer = notAllowed;
+    const play = outcome(player.play());
+    await jest.advanceTimersByTimeAsync(0);
+    expect(play.value).toBe('pending');
+    expect(gestures.listening).toBe(1);
+
+    // A gesture the browser does not count yet: still waiting.
+    gestures.tap();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(play.value).toBe('pending');
+    expect(media.calls).toEqual(['play', 'play']);
+
+    media.playAnswer = () => Promise.resolve();
+    gestures.tap();
+    expect(media.calls).toEqual(['play', 'play', 'play']);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(play.value).toBe('done');
+    expect(gestures.listening).toBe(0);
+    gestures.tap();
+    expect(media.calls).toHaveLength(3);
   });
 
+  it('is no stall while it waits; the watchdog starts with the sound', async () => {
+    const { media, player, events, gestures } = setup();
+    media.fire('canplay');
+    media.playAnswer = notAllowed;
+    void player.play();
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(events).toEqual(['ready']);
+    media.playAnswer = () => Promise.resolve();
+    gestures.tap();
+    await jest.advanceTimersByTimeAsync(STALL_MS);
+    expect(events).toEqual(['ready', 'idle']);
+  });
+
+  it.each<[string, (p: PlatformPlayer, m: FakeMedia) => void]>([
+    ['a pause', (p) => void p.pause()],
+    ['a release', (p) => void p.release()],
+    ['sound started otherwise', (_, m) => m.fire('playing')],
+  ])('answers the waiting play on %s and stops listening to gestures', async (_, act) => {
+    const { media, player, gestures } = setup();
+    media.fire('canplay');
+    media.playAnswer = notAllowed;
+    const play = outcome(player.play());
+    await jest.advanceTimersByTimeAsync(0);
+    act(player, media);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(play.value).toBe('done');
+    expect(gestures.listening).toBe(0);
+  });
+});
+
+describe('requests', () => {
   it('answers a play that a pause or a new load cut short', async () => {
     const { media, player } = setup();
     media.playAnswer = () => Promise.reject(Object.assign(new Error('interrupted by pause()'), { name: 'AbortError' }));
@@ -207,6 +284,7 @@ describe('the media session', () => {
       mediaSession: session,
       makeMetadata: (init) => init,
       artworkUrl: () => 'https://app.test/assets/icon.png',
+      gestures: () => () => {},
       createElement: () => {
         const media = new FakeMedia();
         elements.push(media);
@@ -222,6 +300,43 @@ describe('the media session', () => {
   }
 
   const artwork = [{ src: 'https://app.test/assets/icon.png', sizes: '1024x1024', type: 'image/png' }];
+
+  it('hands one element from player to player, emptied in between; a player left in use goes deaf', async () => {
+    const { attach } = setupSession();
+    const first = attach();
+    first.media.fire('canplay');
+    await first.player.play();
+    await first.player.release();
+    const second = attach();
+    expect(second.media).toBe(first.media);
+    expect(second.media.calls).toEqual(['play', 'pause', 'removeAttribute:src', 'load']);
+    expect(second.media.src).toBe('https://stream.test/app');
+
+    const third = attach();
+    expect(third.media).toBe(first.media);
+    // The second was not released: it hears nothing more and leaves the element to the third.
+    third.media.fire('canplay');
+    await second.player.release();
+    expect(second.events).toEqual([]);
+    expect(third.events).toEqual(['ready']);
+    expect(third.media.src).toBe('https://stream.test/app');
+    expect(third.media.listenerCount).toBeGreaterThan(0);
+  });
+
+  it('a media-session play counts as the gesture a blocked play waits for', async () => {
+    const { session, attach } = setupSession();
+    const { player, media } = attach();
+    media.fire('canplay');
+    media.playAnswer = notAllowed;
+    const play = outcome(player.play());
+    await Promise.resolve();
+    await Promise.resolve();
+    media.playAnswer = () => Promise.resolve();
+    session.press('play');
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    expect(play.value).toBe('done');
+    expect(media.calls).toEqual(['play', 'play']);
+  });
 
   it("shows the station's name with the first player, then the song on air, then the station again", () => {
     const { session, backend, attach } = setupSession();
@@ -239,6 +354,8 @@ describe('the media session', () => {
   it('its pause and play act on the element in use and say so, as the lock screen does', async () => {
     const { session, attach } = setupSession();
     const old = attach();
+    await old.player.release();
+    old.media.calls.length = 0;
     const { player, media, events } = attach();
     media.fire('canplay');
     await player.play();
@@ -254,7 +371,6 @@ describe('the media session', () => {
     await Promise.resolve();
     expect(media.calls).toEqual(['play', 'pause', 'play']);
     expect(events).toEqual(['externalPause', 'externalPlay']);
-    expect(old.media.calls).toEqual([]);
     expect(old.events).toEqual([]);
   });
 

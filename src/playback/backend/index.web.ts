@@ -10,8 +10,25 @@ import type { AudioBackend, BackendEvent, PlatformPlayer, PlatformPlayerRequest 
 /** Without progress for this long while it should be playing, the stream counts as lost. */
 export const STALL_MS = 10_000;
 
-export const PLAY_BLOCKED =
-  'The browser blocked playback until the page is tapped or clicked (NotAllowedError)';
+/**
+ * Subscribes to the user's gestures anywhere on the page (a tap, a click, a key); the callback
+ * runs inside the event's dispatch, where a browser lets sound start. Returns an unsubscribe.
+ */
+export type GestureSource = (callback: () => void) => () => void;
+
+// The events that count as the user's activation: a mouse press, the end of a touch, a key,
+// and click for browsers that grant it only there (Safari on iOS).
+const GESTURE_EVENTS = ['pointerdown', 'pointerup', 'mousedown', 'touchend', 'keydown', 'click'] as const;
+
+/** Gestures on the whole window, seen first (capture), before any handler of the app's. */
+export const windowGestures: GestureSource = (callback) => {
+  if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') return () => {};
+  const options = { capture: true, passive: true } as const;
+  for (const type of GESTURE_EVENTS) window.addEventListener(type, callback, options);
+  return () => {
+    for (const type of GESTURE_EVENTS) window.removeEventListener(type, callback, options);
+  };
+};
 
 /** The part of the HTML media element this backend uses; tests pass a fake. */
 export interface MediaElement {
@@ -33,6 +50,7 @@ export interface MediaBackendOptions {
   readonly createElement?: () => MediaElement;
   readonly timers?: Timers;
   readonly stallMs?: number;
+  readonly gestures?: GestureSource;
 }
 
 const HAVE_FUTURE_DATA = 3;
@@ -47,12 +65,18 @@ function mediaErrorText(error: MediaElement['error']): string {
 }
 
 /**
- * A platform player on an HTML media element of its own. No `crossOrigin`: the stream server
- * sends no CORS header, and the app never reads the samples.
+ * A platform player on an HTML media element (the backend's one element, handed from player to
+ * player). No `crossOrigin`: the stream server sends no CORS header, and the app never reads the
+ * samples.
+ *
+ * A play that the browser refuses for want of a user gesture (autoplay blocked: Safari on iOS,
+ * any browser before the page was touched) is not refused towards the app: it waits, and the
+ * first tap, click or key anywhere on the page plays the element from inside that gesture and
+ * answers the request. A pause or release answers it as dropped.
  */
 export function createMediaPlayer(
   { url, volume, onEvent }: PlatformPlayerRequest,
-  { createElement = () => new Audio(), timers = systemTimers, stallMs = STALL_MS }: MediaBackendOptions = {},
+  { createElement = () => new Audio(), timers = systemTimers, stallMs = STALL_MS, gestures = windowGestures }: MediaBackendOptions = {},
 ): MediaPlayer {
   const element = createElement();
   let released = false;
@@ -61,6 +85,8 @@ export function createMediaPlayer(
   let last: BackendEvent['type'] | null = null;
   let watchdog: unknown = null;
   let progressAt = 0;
+  /** A play the browser blocked, waiting for a gesture; null when none waits. */
+  let blocked: { readonly answer: () => void; readonly stop: () => void } | null = null;
 
   const report = (event: BackendEvent): void => {
     if (released || (event.type === last && event.type !== 'error')) return;
@@ -77,7 +103,8 @@ export function createMediaPlayer(
   // playback that should be advancing is watched: no progress for `stallMs` counts as lost.
   const arm = (): void => {
     disarm();
-    if (released || !wantsPlay || !loaded) return;
+    // Waiting for the user's gesture is no stall.
+    if (released || !wantsPlay || !loaded || blocked !== null) return;
     progressAt = element.currentTime;
     watchdog = timers.setTimeout(() => {
       watchdog = null;
@@ -95,6 +122,8 @@ export function createMediaPlayer(
       arm();
     },
     playing: () => {
+      // Sound, however it started, answers a play that waited for a gesture.
+      unblock();
       report({ type: 'ready' });
       arm();
     },
@@ -120,6 +149,51 @@ export function createMediaPlayer(
     },
   };
 
+  /** Answers the play that waited for a gesture, if one does. */
+  function unblock(): void {
+    const waiting = blocked;
+    if (waiting === null) return;
+    blocked = null;
+    waiting.stop();
+    waiting.answer();
+  }
+
+  /** Called inside a gesture's dispatch: the one moment the browser lets sound start. */
+  const playFromGesture = (): void => {
+    if (released || !wantsPlay || blocked === null) return;
+    Promise.resolve(element.play()).then(
+      () => {
+        unblock();
+        arm();
+      },
+      // Still blocked (an event the browser does not count) or cut short: the next one may do.
+      () => {},
+    );
+  };
+
+  /** Waits for a gesture to start the sound that the browser blocked; pause and release answer too. */
+  const waitForGesture = (): Promise<void> =>
+    new Promise<void>((resolve) => {
+      unblock();
+      disarm();
+      let stop = (): void => {};
+      blocked = { answer: resolve, stop: () => stop() };
+      try {
+        stop = gestures(playFromGesture);
+      } catch {
+        // No way to hear gestures: the app's own play button is one.
+      }
+    });
+
+  /** Hears nothing more and answers a waiting play; leaves the element as it is. */
+  const detach = (): void => {
+    if (released) return;
+    released = true;
+    unblock();
+    disarm();
+    for (const [type, handler] of Object.entries(handlers)) element.removeEventListener(type, handler);
+  };
+
   for (const [type, handler] of Object.entries(handlers)) element.addEventListener(type, handler);
   element.preload = 'auto';
   element.volume = volume;
@@ -129,6 +203,11 @@ export function createMediaPlayer(
     // The browser's media controls act on the element by themselves, as the lock screen's
     // buttons act on the native player on Android, and say so as such.
     externalPlay: () => {
+      // The browser's media controls are the user's own act, as good as a tap on the page.
+      if (!released && blocked !== null) {
+        playFromGesture();
+        return;
+      }
       if (released || wantsPlay) return;
       wantsPlay = true;
       arm();
@@ -143,6 +222,7 @@ export function createMediaPlayer(
     externalPause: () => {
       if (released || !wantsPlay) return;
       wantsPlay = false;
+      unblock();
       disarm();
       element.pause();
       onEvent({ type: 'externalPause' });
@@ -156,11 +236,10 @@ export function createMediaPlayer(
         await element.play();
       } catch (e) {
         // A pause, a new load or release came first: the request was answered.
-        if (released || errorName(e) === 'AbortError') return;
+        if (released || !wantsPlay || errorName(e) === 'AbortError') return;
         if (errorName(e) === 'NotAllowedError') {
-          wantsPlay = false;
-          disarm();
-          throw new Error(PLAY_BLOCKED);
+          await waitForGesture();
+          return;
         }
         throw e instanceof Error ? e : new Error(String(e));
       }
@@ -168,6 +247,7 @@ export function createMediaPlayer(
     pause: async () => {
       if (released) return;
       wantsPlay = false;
+      unblock();
       disarm();
       element.pause();
     },
@@ -177,13 +257,12 @@ export function createMediaPlayer(
     // Emptying the source and loading closes the connection: the station counts one listener.
     release: async () => {
       if (released) return;
-      released = true;
-      disarm();
-      for (const [type, handler] of Object.entries(handlers)) element.removeEventListener(type, handler);
+      detach();
       element.pause();
       element.removeAttribute('src');
       element.load();
     },
+    detach,
   };
 }
 
@@ -192,6 +271,8 @@ export interface MediaPlayer extends PlatformPlayer {
   externalPlay(): void;
   externalPause(): void;
   isReleased(): boolean;
+  /** Released without touching the element, which a newer player has taken over. */
+  detach(): void;
 }
 
 /** The part of `navigator.mediaSession` the backend uses; tests pass a fake. */
@@ -221,9 +302,12 @@ function browserMediaSession(): MediaSessionLike | null {
 const stationArtwork = (): string => Asset.fromModule(require('../../../assets/icon.png')).uri;
 
 /**
- * The backend on HTML media elements, one per platform player. The browser's media controls
- * (media keys, a phone browser's notification) get the station's metadata, with the song on
- * air once it is known, and their play and pause reach the platform player in use.
+ * The backend on one HTML media element, handed from platform player to platform player: once a
+ * gesture has let it play, a browser that wants a gesture per element (Safari on iOS, Chromium
+ * with --autoplay-policy=user-gesture-required) lets it play again after every reload, so the
+ * stream's restarts and reconnects need no tap. The browser's media controls (media keys, a
+ * phone browser's notification) get the station's metadata, with the song on air once it is
+ * known, and their play and pause reach the platform player in use.
  */
 export function createMediaBackend({
   mediaSession = browserMediaSession(),
@@ -233,6 +317,9 @@ export function createMediaBackend({
 }: WebBackendOptions = {}): AudioBackend & NowPlayingDisplay {
   let current: MediaPlayer | null = null;
   let sessionSetUp = false;
+  const { createElement = () => new Audio() } = options;
+  let element: MediaElement | null = null;
+  const shared = (): MediaElement => (element ??= createElement());
 
   const inUse = (): MediaPlayer | null => (current !== null && !current.isReleased() ? current : null);
 
@@ -271,10 +358,12 @@ export function createMediaBackend({
   return {
     create: (request: PlatformPlayerRequest) => {
       setUpSession();
-      current = createMediaPlayer(request, options);
+      // The player lets each platform player go before the next; one left in use goes deaf.
+      current?.detach();
+      current = createMediaPlayer(request, { ...options, createElement: shared });
       return current;
     },
-    // Each platform player has its own element and frees it on release: nothing is shared.
+    // A released platform player has emptied the element, so no connection is left open.
     release: async () => {},
     showNowPlaying,
   };
