@@ -147,3 +147,98 @@ test.describe('certificate fault', () => {
     }
   });
 });
+
+/** The play/pause button's busy state, as assistive technology reads it. */
+const busy = (app: App) => app.playPause().getAttribute('aria-busy');
+
+test.describe('connection', () => {
+  test('while a start connects the play button is busy under its own name; a start that failed says "Sin conexión"', async ({ app }) => {
+    test.setTimeout(60_000);
+    await faultHost('stall');
+    await app.open();
+    await expect(app.playPause()).toHaveAccessibleName('Reproducir');
+    await expect.poll(() => busy(app)).toBe('true');
+    // The ring is drawing only: nothing else to announce.
+    await expect(app.page.getByRole('progressbar')).toHaveCount(0);
+    await expect(app.page.getByText('Sin conexión', { exact: true })).toHaveCount(0);
+
+    // The host goes down: the stalled connections drop and the start fails.
+    await faultHost('off');
+    await expect(app.page.getByText('Sin conexión', { exact: true })).toBeVisible({ timeout: 20_000 });
+    await expect.poll(() => busy(app)).toBe('false');
+    await expect(app.playPause()).toHaveAccessibleName('Reproducir');
+
+    await faultHost('forward');
+    await app.restartButton().click();
+    await app.expectPlaying();
+    await expect(app.page.getByText('Sin conexión', { exact: true })).toHaveCount(0);
+    await expect.poll(() => busy(app)).toBe('false');
+    app.expectNoPageErrors();
+  });
+
+  test('network gone for longer than the load timeout with the stream cut: the sound comes back by itself, and the button offers pause throughout', async ({ app, context }) => {
+    test.setTimeout(120_000);
+    await app.open();
+    await app.expectPlaying();
+    await expect(app.playPause()).toHaveAccessibleName('Pausar');
+    const linesBefore = app.streamErrors().length;
+
+    await context.setOffline(true);
+    // The server closes the stream's connection (forward drops every open one).
+    await faultHost('forward');
+    await expect(app.page.getByText('Sin conexión', { exact: true })).toBeVisible({ timeout: 30_000 });
+    await expect(app.playPause()).toHaveAccessibleName('Pausar');
+    // Longer than the 15 s load timeout, and nothing knocks on its own meanwhile.
+    const requestsOffline = app.streamRequests.length;
+    await app.page.waitForTimeout(16_000);
+    expect(app.streamRequests.length - requestsOffline, 'stream requests while offline, after the failure').toBe(0);
+    await app.expectSilent();
+    const failures = app.streamErrors().slice(linesBefore);
+    expect(failures.length, `lines while offline: ${failures.join(' | ')}`).toBeGreaterThanOrEqual(1);
+    expect(failures.length, `lines while offline: ${failures.join(' | ')}`).toBeLessThanOrEqual(2);
+
+    const listening = app.watchListeners('/faults');
+    await context.setOffline(false);
+    await app.expectPlaying(20_000);
+    await expect(app.playPause()).toHaveAccessibleName('Pausar');
+    await expect(app.page.getByText('Sin conexión', { exact: true })).toHaveCount(0);
+    await app.page.waitForTimeout(1000);
+    app.expectOneListener((await listening.stop()).samples, 'after the network came back');
+    // The return gave one start, and it needed no line.
+    expect(app.streamErrors().slice(linesBefore)).toEqual(failures);
+    app.expectNoPageErrors();
+  });
+});
+
+test.describe('a browser without autoplay', () => {
+  // Chromium asking for a gesture for every media element's first sound, as Safari on iOS does.
+  test('after the first tap, the stream reloads and plays by itself when its connection drops', async () => {
+    test.setTimeout(90_000);
+    const w = world();
+    const browser = await chromium.launch({
+      executablePath: chromiumOnPath(),
+      args: [...chromiumArgs.filter((a) => !a.startsWith('--autoplay-policy=')), '--autoplay-policy=user-gesture-required'],
+    });
+    try {
+      const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 390, height: 844 } });
+      const page = await context.newPage();
+      await page.addInitScript(instrumentMedia);
+      const app = new App(page, w.faultOrigin, w.faultStreamUrl, 'brisalta-e2e/no-autoplay-faults', w, w.faultSettings);
+      await app.open();
+      await page.waitForTimeout(2000);
+      await app.expectSilent();
+      await page.getByText('Corporación Brisalta', { exact: true }).click();
+      await app.expectPlaying();
+      await expect(app.playPause()).toHaveAccessibleName('Pausar');
+
+      const requests = app.streamRequests.length;
+      await faultHost('forward');
+      await expect.poll(() => app.streamRequests.length, { timeout: 30_000, message: 'a new stream request without any tap' }).toBeGreaterThan(requests);
+      await app.expectPlaying(30_000);
+      await expect(app.playPause()).toHaveAccessibleName('Pausar');
+      app.expectNoPageErrors();
+    } finally {
+      await browser.close();
+    }
+  });
+});
