@@ -21,9 +21,24 @@ function fnv1a(text) {
 const CACHE = PREFIX + fnv1a(JSON.stringify(FILES));
 const PATHS = new Set(FILES.map((file) => new URL(file.url, self.location.href).pathname));
 
+// Requests to other origins (the stream above all) go straight to the network, without waiting
+// for this worker to see them, where the browser has static routes (Chromium).
+async function routeOthersPast(event) {
+  if (typeof event.addRoutes !== 'function' || typeof URLPattern !== 'function') return;
+  const { protocol, hostname, port } = self.location;
+  const own = new URLPattern({ protocol: protocol.slice(0, -1), hostname, port });
+  try {
+    await event.addRoutes({ condition: { not: { urlPattern: own } }, source: 'network' });
+  } catch {
+    // A browser without this form of route: every request comes to the fetch handler below.
+  }
+}
+
 self.addEventListener('install', (event) => {
   // Past the browser's HTTP cache, so that the release is stored as the server has it now.
-  event.waitUntil(caches.open(CACHE).then((cache) => cache.addAll(FILES.map((file) => new Request(file.url, { cache: 'reload' })))));
+  event.waitUntil(
+    Promise.all([routeOthersPast(event), caches.open(CACHE).then((cache) => cache.addAll(FILES.map((file) => new Request(file.url, { cache: 'reload' }))))]),
+  );
 });
 
 // A new release waits until no window of the old one is open (an open app may still load the
