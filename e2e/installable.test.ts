@@ -163,7 +163,12 @@ test.describe('installable web app', () => {
     expect(responses.filter((r) => r.url().endsWith('.ttf') && !r.fromServiceWorker()).map((r) => r.url())).toEqual([]);
 
     await context.setOffline(false);
-    await again.expectPlaying(30_000);
+    try {
+      await again.expectPlaying(30_000);
+    } catch (error) {
+      await test.info().attach('console of the second open', { body: again.console.map((l) => `${l.type}: ${l.text}`).join('\n'), contentType: 'text/plain' });
+      throw error;
+    }
     await expect(noConnection).toHaveCount(0);
     again.expectNoPageErrors();
   });
