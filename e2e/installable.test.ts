@@ -145,23 +145,32 @@ test.describe('installable web app', () => {
     again.expectNoPageErrors();
   });
 
-  test('opened with no network: drawn from the cache, "Sin conexión" in the player bar, playing once the network is back', async ({ app, context }) => {
+  /** The app opened once until its worker controls it, closed, then opened again with no network. */
+  async function openedOffline(app: App, context: BrowserContext) {
     await app.open();
     await app.expectPlaying();
     await controlled(app.page);
     await app.page.close();
-
     await context.setOffline(true);
-    const { app: again, responses } = await openAgain(context, app);
-    await again.open();
+    const second = await openAgain(context, app);
+    await second.app.open();
+    return { ...second, noConnection: second.app.page.getByText('Sin conexión', { exact: true }) };
+  }
+
+  test('opened with no network: drawn from the cache, "Sin conexión" in the player bar', async ({ app, context }) => {
+    const { app: again, responses, noConnection } = await openedOffline(app, context);
     await again.expectHighlighted('Home');
-    const noConnection = again.page.getByText('Sin conexión', { exact: true });
     await expect(noConnection).toBeVisible({ timeout: 20_000 });
     // The station's picture and the icon font came from the cache too.
     const picture = responses.find((r) => /\/fondo\.[0-9a-f]+\.jpg$/.test(r.url()));
     expect(picture?.fromServiceWorker()).toBe(true);
     expect(responses.filter((r) => r.url().endsWith('.ttf') && !r.fromServiceWorker()).map((r) => r.url())).toEqual([]);
+    again.expectNoPageErrors();
+  });
 
+  test('opened with no network: the stream plays once the network is back', async ({ app, context }) => {
+    const { app: again, noConnection } = await openedOffline(app, context);
+    await expect(noConnection).toBeVisible({ timeout: 20_000 });
     await context.setOffline(false);
     try {
       await again.expectPlaying(30_000);
