@@ -1,5 +1,5 @@
 import { memo, useCallback, useSyncExternalStore, type ReactNode } from 'react';
-import { ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { _BrisaltaRadioAppState } from './BrisaltaRadioAppState';
@@ -36,13 +36,9 @@ export const MainScreen = memo(function MainScreen({ state }: Props) {
   return (
     // Landmarks for assistive technology on the web: the screen, and the tabs inside it.
     <View style={styles.window} role="main">
-      <ImageBackground
-        source={background}
-        resizeMode="cover"
-        style={styles.body}
-        imageStyle={styles.picture}
-        testID="background"
-      >
+      {/* The picture under the column: what ImageBackground drew, without that deprecated view. */}
+      <View style={styles.body}>
+        <Image source={background} resizeMode="cover" style={[StyleSheet.absoluteFill, styles.picture]} testID="background" />
         <SafeColumn>
           <View style={styles.topGap} />
           <View style={styles.banner}>
@@ -54,7 +50,7 @@ export const MainScreen = memo(function MainScreen({ state }: Props) {
           <Pages state={state} />
           <Player state={state} />
         </SafeColumn>
-      </ImageBackground>
+      </View>
       {/* The tab bar's own background runs under the navigation bar; its items stay above it. */}
       <View role="navigation">
         <Tabs state={state} />
