@@ -418,42 +418,69 @@ describe('reconnect: the network comes back, the app comes back', () => {
     }
   });
 
-  it('nothing starts while paused, nor after an offline start whose play never went on', async () => {
-    const paused = await lostAndFailed();
-    await paused.app._togglePlay();
-    paused.network.send('networkBack');
-    paused.network.send('foreground');
+  it('nothing starts once the listener has paused', async () => {
+    const { app, backend, network } = await lostAndFailed();
+    await app._togglePlay();
+    network.send('networkBack');
+    network.send('foreground');
     await jest.advanceTimersByTimeAsync(0);
-    expect(paused.backend.created).toHaveLength(3);
-    expect(paused.app._connection).toBe('offline');
+    expect(backend.created).toHaveLength(3);
+    expect(app._connection).toBe('offline');
+  });
 
-    const offline = makeApp();
-    offline.app.initState();
+  it('a start-up with no network starts when the network comes back, though its play flag never went on', async () => {
+    const { app, backend, network, lines } = makeApp();
+    app.initState();
     await jest.advanceTimersByTimeAsync(0);
-    offline.backend.current.fail('Media error 4');
+    // While start-up's own start still loads, a signal changes nothing (one superseded start only).
+    network.send('networkBack');
     await jest.advanceTimersByTimeAsync(0);
-    expect(offline.app._connection).toBe('offline');
-    expect(offline.app._isPlaying).toBe(false);
-    offline.network.send('networkBack');
+    expect(backend.created).toHaveLength(2);
+    backend.current.fail('Media error 4');
     await jest.advanceTimersByTimeAsync(0);
-    expect(offline.backend.created).toHaveLength(2);
-    // The listener's tap plays; while the network is still away that fails, with the flag on,
-    // so the network's return then starts it.
-    const tap = offline.app._togglePlay();
+    expect(app._connection).toBe('offline');
+    expect(app._isPlaying).toBe(false);
+
+    // The station is still unreachable: one start, one line, and nothing in between.
+    network.send('foreground');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(backend.created).toHaveLength(3);
+    backend.current.fail('Media error 4');
+    await jest.advanceTimersByTimeAsync(300_000);
+    expect(backend.created).toHaveLength(3);
+
+    network.send('networkBack');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(backend.created).toHaveLength(4);
+    backend.current.loaded();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(app._isPlaying).toBe(true);
+    expect(backend.current.wantsSound).toBe(true);
+    expect(lines).toEqual([INTERRUPTED_LINE, 'Error reproduciendo: Media error 4', 'Error reproduciendo: Media error 4']);
+  });
+
+  it("after a start-up with no network, the listener's play decides: a tap that fails leaves the flag on for the network's return", async () => {
+    const { app, backend, network } = makeApp();
+    app.initState();
+    await jest.advanceTimersByTimeAsync(0);
+    backend.current.fail('Media error 4');
+    await jest.advanceTimersByTimeAsync(0);
+    const tap = app._togglePlay();
     tap.catch(() => {});
     await jest.advanceTimersByTimeAsync(0);
-    expect(offline.backend.created).toHaveLength(3);
-    offline.backend.current.fail('Media error 4');
+    expect(backend.created).toHaveLength(3);
+    backend.current.fail('Media error 4');
+    // The play/pause button does not catch: the failure reaches the console as uncaught.
     await expect(tap).rejects.toThrow('Media error 4');
     await jest.advanceTimersByTimeAsync(0);
-    expect(offline.app._connection).toBe('offline');
-    offline.network.send('networkBack');
+    expect(app._connection).toBe('offline');
+    network.send('networkBack');
     await jest.advanceTimersByTimeAsync(0);
-    expect(offline.backend.created).toHaveLength(4);
-    offline.backend.current.loaded();
+    expect(backend.created).toHaveLength(4);
+    backend.current.loaded();
     await jest.advanceTimersByTimeAsync(0);
-    expect(offline.app._isPlaying).toBe(true);
-    expect(offline.backend.current.wantsSound).toBe(true);
+    expect(app._isPlaying).toBe(true);
+    expect(backend.current.wantsSound).toBe(true);
   });
 
   it('signals while the stream plays, or while another app holds the audio, change nothing', async () => {

@@ -11,6 +11,12 @@ export interface StreamView {
   readonly _connection: Connection;
   /** The player state the state listener received last (before the first: play flag off, idle). */
   readonly _playerState: PlayerState;
+  /**
+   * The app's own wish to play from start-up: true until a start has completed or the listener
+   * used the play/pause button. A start-up that failed before its play left the play flag off.
+   */
+  readonly _startUpWish: boolean;
+  _endStartUpWish(): void;
   readonly streamUrl: string;
   readonly setState: Update;
   readonly log: Log;
@@ -42,6 +48,7 @@ export async function playStream(view: StreamView): Promise<void> {
     view.setState((s) => {
       s._isPlaying = true;
     });
+    view._endStartUpWish();
     view._onStreamStarted();
   } catch (e) {
     try {
@@ -59,6 +66,8 @@ export async function restartStream(view: StreamView): Promise<void> {
 
 /** Failures are not caught here: they reach the console as uncaught errors. */
 export async function togglePlay(view: StreamView): Promise<void> {
+  // From here on the listener's own choice decides.
+  view._endStartUpWish();
   if (view._isPlaying) {
     await view._player.pause();
     view.setState((s) => {
@@ -125,15 +134,15 @@ export function onPlayerStateChanged(view: StreamView, state: PlayerState): void
  *   begun with no network or over the old one is best begun again over the new one;
  * - the app came back to the foreground: only when the stream failed (a load under way ends
  *   by itself, within the load timeout).
+ * With the flag off, only a failed start-up that nothing has decided about since: one start.
  * Starting while idle or completed is the state listener's; ready is sound already.
  */
 export function onWakeSignal(view: StreamView, signal: WakeSignal): void {
   if (view.disposed) return;
   const { playing, processingState } = view._playerState;
-  if (!playing) return;
-  const wanted =
-    signal === 'networkBack'
-      ? processingState === 'failed' || processingState === 'loading' || processingState === 'buffering'
-      : processingState === 'failed';
+  let wanted: boolean;
+  if (!playing) wanted = view._startUpWish && processingState === 'failed';
+  else if (signal === 'networkBack') wanted = processingState === 'failed' || processingState === 'loading' || processingState === 'buffering';
+  else wanted = processingState === 'failed';
   if (wanted) void view._playStream();
 }

@@ -69,6 +69,7 @@ export class _BrisaltaRadioAppState {
   #stopNetwork: (() => void) | null = null;
   /** The state the state listener received last; read by the network-back and foreground signals. */
   #playerState: PlayerState = { playing: false, processingState: 'idle' };
+  #startUpWish = true;
   #disposed = false;
 
   constructor(platform: AppPlatform) {
@@ -109,6 +110,12 @@ export class _BrisaltaRadioAppState {
   get _playerState(): PlayerState {
     return this.#playerState;
   }
+  get _startUpWish(): boolean {
+    return this.#startUpWish;
+  }
+  readonly _endStartUpWish = (): void => {
+    this.#startUpWish = false;
+  };
 
   get homeController(): WebViewController {
     return this.#controller(0);
