@@ -7,7 +7,7 @@ import { WebViewView } from '../content/webview';
 import { texts } from '../shared/texts';
 import type { Frame } from './frame';
 import { NATIVE_DRIVER } from './motion';
-import type { DialogSpec, FrameEntry, WebPageSpec } from './types';
+import type { DialogContent, FrameEntry, WebPageContent } from './types';
 
 // The tab bar's height over the navigation bar; Paper's message bar adds the bottom inset, as the
 // tab bar does.
@@ -128,7 +128,7 @@ function useReduceMotion(): boolean {
 }
 
 interface WebPageProps {
-  readonly page: WebPageSpec;
+  readonly page: WebPageContent;
   readonly leaving: boolean;
   readonly reduceMotion: boolean;
   readonly onBack: () => void;
@@ -180,7 +180,7 @@ function WebPage({ page, leaving, reduceMotion, onBack, onGone }: WebPageProps) 
   );
 }
 
-function FrameDialog({ dialog, frame, id }: { readonly dialog: DialogSpec; readonly frame: Frame; readonly id: number }) {
+function FrameDialog({ dialog, frame, id }: { readonly dialog: DialogContent; readonly frame: Frame; readonly id: number }) {
   return (
     <Portal>
       <Dialog visible onDismiss={() => frame.close(id)}>

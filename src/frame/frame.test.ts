@@ -1,9 +1,9 @@
 import { FakeWebView } from '../content/webview/fakeWebView';
 import { Frame, MESSAGE_DURATION_MS } from './frame';
-import type { DialogSpec } from './types';
+import type { DialogContent } from './types';
 
 const page = (title: string) => ({ kind: 'webPage', title, webView: new FakeWebView() }) as const;
-const dialog = (title: string): DialogSpec => ({ title, text: `${title} text`, buttonLabel: 'Cerrar' });
+const dialog = (title: string): DialogContent => ({ title, text: `${title} text`, buttonLabel: 'Cerrar' });
 const titles = (frame: Frame) =>
   frame.getSnapshot().entries.map((e) => (e.type === 'page' && e.page.kind === 'webPage' ? e.page.title : e.type === 'dialog' ? e.dialog.title : '?'));
 

@@ -1,4 +1,4 @@
-import type { AppFrame, DialogSpec, FrameEntry, PageHandle, PageSpec } from './types';
+import type { AppFrame, DialogContent, FrameEntry, PageHandle, PageContent } from './types';
 
 export const MESSAGE_DURATION_MS = 4000;
 
@@ -31,7 +31,7 @@ export class Frame implements AppFrame {
 
   readonly getSnapshot = (): FrameSnapshot => this.#snapshot;
 
-  pushPage(page: PageSpec): PageHandle {
+  pushPage(page: PageContent): PageHandle {
     const id = this.#nextId++;
     let open = true;
     const closed = new Promise<void>((resolve) => {
@@ -59,7 +59,7 @@ export class Frame implements AppFrame {
     this.#remove(id);
   }
 
-  showDialog(dialog: DialogSpec): void {
+  showDialog(dialog: DialogContent): void {
     this.#entries = [...this.#entries, { id: this.#nextId++, type: 'dialog', dialog }];
     this.#emit();
   }

@@ -1,16 +1,16 @@
 import type { WebViewController } from '../content/webview/types';
 
 /** A full page pushed over the main screen: a title bar with a back arrow, a web view as body. */
-export interface WebPageSpec {
+export interface WebPageContent {
   readonly kind: 'webPage';
   readonly title: string;
   readonly webView: WebViewController;
 }
 
 // A page's full-screen element is shown by each platform's web view itself, over the whole window.
-export type PageSpec = WebPageSpec;
+export type PageContent = WebPageContent;
 
-export interface DialogSpec {
+export interface DialogContent {
   readonly title: string;
   readonly text: string;
   /** The one text button; pressing it closes the dialog. */
@@ -18,8 +18,8 @@ export interface DialogSpec {
 }
 
 export type FrameEntry =
-  | { readonly id: number; readonly type: 'page'; readonly page: PageSpec }
-  | { readonly id: number; readonly type: 'dialog'; readonly dialog: DialogSpec };
+  | { readonly id: number; readonly type: 'page'; readonly page: PageContent }
+  | { readonly id: number; readonly type: 'dialog'; readonly dialog: DialogContent };
 
 export interface PageHandle {
   /** Settles once the page has closed, by whatever means. */
@@ -31,13 +31,13 @@ export interface PageHandle {
 
 /** The stack of pages and dialogs over the main screen, and the message bar. */
 export interface AppFrame {
-  pushPage(page: PageSpec): PageHandle;
+  pushPage(page: PageContent): PageHandle;
   /** Whether any page or dialog is open above the main screen. */
   hasOpenAbove(): boolean;
   /** Closes the topmost page or dialog; does nothing when none is open. */
   closeTop(): void;
   /** Shows a modal dialog; returns at once. */
-  showDialog(dialog: DialogSpec): void;
+  showDialog(dialog: DialogContent): void;
   /** Queues a message bar (4 s each, one at a time, in order), unless that text is shown or waiting. */
   showMessage(text: string): void;
   /** Whether the screen is still shown (false after tear-down). */

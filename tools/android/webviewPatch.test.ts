@@ -222,8 +222,8 @@ describe('the react-native-webview patch', () => {
   });
 
   it("declares the hand-over props in the component's definition and sets them in both view managers", () => {
-    const spec = fs.readFileSync(path.join(dir, 'node_modules/react-native-webview/src/RNCWebViewNativeComponent.ts'), 'utf8');
-    expect(spec).toMatch(/handOverPrefixes\?: ReadonlyArray<string>;\s*handOverHosts\?: ReadonlyArray<string>;/);
+    const definition = fs.readFileSync(path.join(dir, 'node_modules/react-native-webview/src/RNCWebViewNativeComponent.ts'), 'utf8');
+    expect(definition).toMatch(/handOverPrefixes\?: ReadonlyArray<string>;\s*handOverHosts\?: ReadonlyArray<string>;/);
     for (const arch of ['newarch', 'oldarch']) {
       const file = path.join(dir, `node_modules/react-native-webview/android/src/${arch}/com/reactnativecommunity/webview/RNCWebViewManager.java`);
       const text = fs.readFileSync(file, 'utf8');
