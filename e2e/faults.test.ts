@@ -158,14 +158,18 @@ test.describe('connection', () => {
     await app.open();
     await expect(app.playPause()).toHaveAccessibleName('Reproducir');
     await expect.poll(() => busy(app)).toBe('true');
-    // The ring is drawing only: nothing else to announce.
+    // The ring is drawing only: nothing else to announce. It turns by CSS, not on the page's thread.
     await expect(app.page.getByRole('progressbar')).toHaveCount(0);
+    const ring = app.page.locator('#connecting-ring');
+    await expect(ring).toBeVisible();
+    expect(await ring.evaluate((element) => getComputedStyle(element).animationName)).toBe('brisalta-connecting-ring');
     await expect(app.page.getByText('Sin conexión', { exact: true })).toHaveCount(0);
 
     // The host goes down: the stalled connections drop and the start fails.
     await faultHost('off');
     await expect(app.page.getByText('Sin conexión', { exact: true })).toBeVisible({ timeout: 20_000 });
     await expect.poll(() => busy(app)).toBe('false');
+    await expect(ring).toHaveCount(0);
     await expect(app.playPause()).toHaveAccessibleName('Reproducir');
 
     await faultHost('forward');

@@ -2,12 +2,13 @@ import Slider from '@react-native-community/slider';
 import { StyleSheet, Text, View } from 'react-native';
 // DefaultTheme is Paper's MD3 light theme; imported by that name, builds take only Paper's theming
 // module (the MD3LightTheme name would bring Paper's whole index along).
-import { ActivityIndicator, DefaultTheme, IconButton } from 'react-native-paper';
+import { DefaultTheme, IconButton } from 'react-native-paper';
 
 import { addPageStyle } from '../shared/pageStyle';
 import { texts } from '../shared/texts';
 import type { Connection, NowPlaying } from '../shared/types';
 import { songLine } from './nowPlaying/text';
+import { ConnectingRing } from './ring';
 
 interface Props {
   readonly isPlaying: boolean;
@@ -84,7 +85,7 @@ export function PlayerBar({
           {connecting && (
             // A ring around the button while the stream connects; the button alone is announced.
             <View style={styles.ring} pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-              <ActivityIndicator size={BUTTON} color={DefaultTheme.colors.primary} />
+              <ConnectingRing size={BUTTON} color={DefaultTheme.colors.primary} />
             </View>
           )}
         </View>
