@@ -53,9 +53,10 @@ export function handOverAddresses(settings: Settings): HandOverAddresses {
   return { prefixes: [WHATSAPP_SCHEME], substrings: [settings.whatsappShortHost, settings.whatsappApiHost] };
 }
 
-/** Whether `onContentNavigation` may hand this address to another app. */
+/** Whether `onContentNavigation` may hand this address to another app: the rule the web views get too. */
 function isHandOverAddress(settings: Settings, url: string): boolean {
-  return url.startsWith(WHATSAPP_SCHEME) || url.includes(settings.whatsappShortHost) || url.includes(settings.whatsappApiHost);
+  const { prefixes, substrings } = handOverAddresses(settings);
+  return prefixes.some((prefix) => url.startsWith(prefix)) || substrings.some((part) => url.includes(part));
 }
 
 export const HAND_OVER_WITHOUT_TAP = 'hand-over without a tap refused: ';
