@@ -50,6 +50,8 @@ function localSettings({ siteOrigin, streamHost, whatsappNumber = '593900000000'
     EXPO_PUBLIC_WHATSAPP_API_HOST: 'api.whatsapp.com',
     EXPO_PUBLIC_WHATSAPP_NUMBER: whatsappNumber,
     ...LOCAL_IDS,
+    // Local stand-ins, not a station's release: the placeholders left (merchant, bank) are allowed.
+    EXPO_PUBLIC_RELEASE: '0',
   };
 }
 

@@ -1,7 +1,8 @@
-import { readSettings, type Settings } from '../shared/settingsRules';
+import { readSettings, type InlinedEnv, type Settings } from '../shared/settingsRules';
 
-// Each variable is named in full so that the bundler inlines its build-time value.
-export const settings: Settings = readSettings({
+// Each variable is named in full so that the bundler inlines its build-time value; the type
+// holds the list to the settings' rules, so a setting left out here does not compile.
+const inlined: InlinedEnv = {
   EXPO_PUBLIC_STREAM_HOST: process.env.EXPO_PUBLIC_STREAM_HOST,
   EXPO_PUBLIC_SITE_URL: process.env.EXPO_PUBLIC_SITE_URL,
   EXPO_PUBLIC_YOUTUBE_HOST: process.env.EXPO_PUBLIC_YOUTUBE_HOST,
@@ -22,4 +23,8 @@ export const settings: Settings = readSettings({
   EXPO_PUBLIC_NOW_PLAYING: process.env.EXPO_PUBLIC_NOW_PLAYING,
   EXPO_PUBLIC_SITE_FRAMING: process.env.EXPO_PUBLIC_SITE_FRAMING,
   EXPO_PUBLIC_RELEASE: process.env.EXPO_PUBLIC_RELEASE,
-});
+  // "production" in every exported bundle: a release build checks its settings again here.
+  NODE_ENV: process.env.NODE_ENV,
+};
+
+export const settings: Settings = readSettings(inlined);

@@ -1,4 +1,4 @@
-import { RELEASE_ENV, readSettings, settingRules, shippedSettings, stationOwnSettings } from './settingsRules';
+import { RELEASE_ENV, isReleaseBuild, readSettings, settingRules, shippedSettings, stationOwnSettings, type InlinedEnv } from './settingsRules';
 
 describe('endpoint settings', () => {
   it('ships placeholders that pass their own checks', () => {
@@ -106,37 +106,64 @@ describe('endpoint settings', () => {
       EXPO_PUBLIC_BANK_RUC: '1790012345001',
     };
 
-    it("needs every setting that stands for the station's own, and nothing more", () => {
-      expect(Object.keys(own).sort()).toEqual(stationOwnSettings.map(envOf).sort());
-      expect(readSettings({ ...own, [RELEASE_ENV]: '1' })).toMatchObject({ whatsappNumber: '593987654321', youtubeHost: 'www.youtube.com' });
+    const production = { NODE_ENV: 'production' };
+
+    it.each([
+      ['a production build', true, { NODE_ENV: 'production' }],
+      ['a production build with an empty switch', true, { NODE_ENV: 'production', [RELEASE_ENV]: '' }],
+      ['a production build opted out', false, { NODE_ENV: 'production', [RELEASE_ENV]: '0' }],
+      ['a development server', false, { NODE_ENV: 'development' }],
+      ['a development server asked to check', true, { NODE_ENV: 'development', [RELEASE_ENV]: '1' }],
+      ['the unit tests', false, { NODE_ENV: 'test' }],
+      ['no mode at all', false, {}],
+    ])('%s: a release build %s', (_, release, env) => {
+      expect(isReleaseBuild(env)).toBe(release);
     });
 
-    it('refuses the shipped placeholders, each named once in the one error', () => {
+    it("needs every setting that stands for the station's own, and nothing more", () => {
+      expect(Object.keys(own).sort()).toEqual(stationOwnSettings.map(envOf).sort());
+      expect(readSettings({ ...own, ...production })).toMatchObject({ whatsappNumber: '593987654321', youtubeHost: 'www.youtube.com' });
+    });
+
+    it('refuses the shipped placeholders, each named once in the one error, with the way out once', () => {
       let message = '';
       try {
-        readSettings({ [RELEASE_ENV]: '1' });
+        readSettings(production);
       } catch (error) {
         message = (error as Error).message;
       }
       for (const name of stationOwnSettings.map(envOf)) expect([name, message.split(`${name} is the shipped placeholder`).length]).toEqual([name, 2]);
       expect(message).not.toContain('EXPO_PUBLIC_YOUTUBE_HOST');
+      expect(message.split(`${RELEASE_ENV}=0`)).toHaveLength(2);
     });
 
     it.each([
       ['set to the placeholder itself', { EXPO_PUBLIC_WHATSAPP_NUMBER: shippedSettings.whatsappNumber }, /EXPO_PUBLIC_WHATSAPP_NUMBER is the shipped placeholder "593900000000"/],
       ['left empty', { EXPO_PUBLIC_MERCHANT_ID: '' }, /EXPO_PUBLIC_MERCHANT_ID is the shipped placeholder "TU_ID"/],
     ])('refuses a placeholder %s', (_, change, reason) => {
-      expect(() => readSettings({ ...own, ...change, [RELEASE_ENV]: '1' })).toThrow(reason);
+      expect(() => readSettings({ ...own, ...change, ...production })).toThrow(reason);
     });
 
     it('names a value of the wrong form once, as of the wrong form', () => {
-      expect(() => readSettings({ ...own, EXPO_PUBLIC_MERCHANT_ID: 'a&b', [RELEASE_ENV]: '1' })).toThrow(
+      expect(() => readSettings({ ...own, EXPO_PUBLIC_MERCHANT_ID: 'a&b', ...production })).toThrow(
         /^Invalid endpoint settings:\n {2}EXPO_PUBLIC_MERCHANT_ID="a&b" is not [^\n]*$/,
       );
     });
 
-    it.each([[undefined], [''], ['0']])('is not one with %j: the placeholders stay', (value) => {
-      expect(readSettings({ [RELEASE_ENV]: value })).toEqual(shippedSettings);
+    it.each([
+      ['a production build opted out', { NODE_ENV: 'production', [RELEASE_ENV]: '0' }],
+      ['a development server', { NODE_ENV: 'development' }],
+      ['a development server with an empty switch', { NODE_ENV: 'development', [RELEASE_ENV]: '' }],
+    ])('is not one in %s: the placeholders stay', (_, env) => {
+      expect(readSettings(env)).toEqual(shippedSettings);
     });
+  });
+
+  it('lists every variable a bundle must inline, so that leaving one out does not compile', () => {
+    const every = Object.fromEntries([...Object.values(settingRules).map((rule) => rule.env), RELEASE_ENV, 'NODE_ENV'].map((name) => [name, undefined])) as unknown as InlinedEnv;
+    const { EXPO_PUBLIC_BANK_RUC: _, ...withoutOne } = every;
+    // @ts-expect-error the bank's taxpayer number is left out
+    const missing: InlinedEnv = withoutOne;
+    expect(Object.keys(missing)).toHaveLength(Object.keys(settingRules).length + 1);
   });
 });

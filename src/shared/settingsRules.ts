@@ -103,7 +103,7 @@ export const shippedSettings: Settings = {
   siteFraming: 'allowed',
 };
 
-export const settingRules: { readonly [K in keyof Settings]: { readonly env: string } & Rule } = {
+export const settingRules = {
   streamHost: { env: 'EXPO_PUBLIC_STREAM_HOST', ...host },
   siteUrl: {
     env: 'EXPO_PUBLIC_SITE_URL',
@@ -157,7 +157,7 @@ export const settingRules: { readonly [K in keyof Settings]: { readonly env: str
     form: '"allowed" (the site may be shown in a frame of the web build) or "refused" (it sends X-Frame-Options or a frame-ancestors policy)',
     test: (v) => v === 'allowed' || v === 'refused',
   },
-};
+} as const satisfies { readonly [K in keyof Settings]: { readonly env: `EXPO_PUBLIC_${string}` } & Rule };
 
 /**
  * The settings whose shipped values stand for a station's own: a release build must set each.
@@ -179,8 +179,29 @@ export const stationOwnSettings: readonly (keyof Settings)[] = [
   'bankRuc',
 ];
 
-/** "1": a release build, which refuses the shipped placeholders; unset, empty or "0": not. */
+/**
+ * Every production build (`expo export`, the Gradle release build's bundling, EAS) is a release
+ * build and refuses the shipped placeholders, unless this is "0": the demo's, the tests' and the
+ * benchmark's builds, pointed at local stand-ins. "1" makes any build a release build.
+ */
 export const RELEASE_ENV = 'EXPO_PUBLIC_RELEASE';
+
+/** What decides a release build: the opt-out, and the mode Expo CLI builds in. */
+export type BuildEnv = { readonly [RELEASE_ENV]?: string | undefined; readonly NODE_ENV?: string | undefined };
+
+/**
+ * Every variable a bundle reads, each written out in full where the bundler inlines it
+ * (src/root/settings.ts): typed so that a setting left out of that list does not compile.
+ */
+export type InlinedEnv = { readonly [N in (typeof settingRules)[keyof Settings]['env'] | typeof RELEASE_ENV | 'NODE_ENV']: string | undefined };
+
+/** Whether a build with this environment refuses the placeholders ("0" and "1" are the only values). */
+export function isReleaseBuild(env: BuildEnv): boolean {
+  const value = env[RELEASE_ENV];
+  if (value === '1') return true;
+  if (value === '0') return false;
+  return env.NODE_ENV === 'production';
+}
 
 /**
  * Reads the settings from build-time variables, falling back to the shipped values (except in
@@ -190,10 +211,11 @@ export const RELEASE_ENV = 'EXPO_PUBLIC_RELEASE';
 export function readSettings(env: Readonly<Record<string, string | undefined>>): Settings {
   const problems: string[] = [];
   const releaseValue = env[RELEASE_ENV];
-  const release = releaseValue === '1';
-  if (releaseValue !== undefined && releaseValue !== '' && releaseValue !== '0' && !release) {
-    problems.push(`${RELEASE_ENV}=${JSON.stringify(releaseValue)} is not "1" (a release build) or "0".`);
+  if (releaseValue !== undefined && releaseValue !== '' && releaseValue !== '0' && releaseValue !== '1') {
+    problems.push(`${RELEASE_ENV}=${JSON.stringify(releaseValue)} is not "0" (the shipped placeholders allowed) or "1" (refused).`);
   }
+  const release = isReleaseBuild(env);
+  let placeholders = 0;
   // Each value has passed its rule, which is what narrows the typed ones.
   const result: Record<keyof Settings, string> = { ...shippedSettings };
   for (const key of Object.keys(settingRules) as (keyof Settings)[]) {
@@ -207,8 +229,12 @@ export function readSettings(env: Readonly<Record<string, string | undefined>>):
       result[key] = raw;
     }
     if (release && stationOwnSettings.includes(key) && result[key] === shippedSettings[key]) {
-      problems.push(`${rule.env} is the shipped placeholder ${JSON.stringify(shippedSettings[key])}: a release build (${RELEASE_ENV}=1) needs the station's own value.`);
+      placeholders += 1;
+      problems.push(`${rule.env} is the shipped placeholder ${JSON.stringify(shippedSettings[key])}: a release build needs the station's own value.`);
     }
+  }
+  if (placeholders > 0) {
+    problems.push(`(Every production build is a release build; ${RELEASE_ENV}=0 builds with the placeholders, for local tests only.)`);
   }
   if (problems.length > 0) {
     throw new Error(`Invalid endpoint settings:\n  ${problems.join('\n  ')}`);

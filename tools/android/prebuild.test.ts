@@ -173,9 +173,18 @@ describe('a bad build-time value', () => {
 });
 
 describe('a release build', () => {
-  it("stops expo config while a station's own setting keeps its placeholder", () => {
-    const result = project.expo(['config', '--json'], { EXPO_PUBLIC_RELEASE: '1' });
+  it.each([
+    ['on EAS (its prebuild reads the config in production mode)', { EAS_BUILD: 'true' }],
+    ['in production mode', { __EXPO_CONFIG_MODE: 'production' }],
+    ['asked for with EXPO_PUBLIC_RELEASE=1', { EXPO_PUBLIC_RELEASE: '1' }],
+  ])("stops expo config while a station's own setting keeps its placeholder: %s", (_, env) => {
+    const result = project.expo(['config', '--json'], env);
     expect(result.status).not.toBe(0);
     expect(result.output).toContain('EXPO_PUBLIC_WHATSAPP_NUMBER is the shipped placeholder "593900000000"');
+  });
+
+  it('is not one on EAS with the opt-out, nor a local prebuild (development mode, as above)', () => {
+    expect(project.expo(['config', '--json'], { EAS_BUILD: 'true', EXPO_PUBLIC_RELEASE: '0' })).toMatchObject({ status: 0 });
+    expect(prebuild).toMatchObject({ status: 0 });
   });
 });

@@ -8,6 +8,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { settingRules, stationOwnSettings } from '../../src/shared/settingsRules';
 import { copyProject, type ProjectCopy } from '../android/prebuild';
 
 interface Export {
@@ -24,6 +25,18 @@ let runs = 0;
 /** `expo export` in the copy, with a Metro cache shared by every run of this file. */
 function exportBundle(platform: 'web' | 'android', env: Readonly<Record<string, string>> = {}): Promise<Export> {
   const dir = path.join(cache, `out-${platform}-${++runs}`);
+  return expoCli(platform, dir, ['export', '--platform', platform, '--output-dir', dir, '--dump-assetmap', '--max-workers', '2'], env);
+}
+
+/** What the Gradle release build runs to bundle the JavaScript (the template's `bundleCommand`). */
+function releaseEmbed(env: Readonly<Record<string, string>> = {}): Promise<Export> {
+  const dir = path.join(cache, `out-embed-${++runs}`);
+  fs.mkdirSync(dir, { recursive: true });
+  const args = ['export:embed', '--platform', 'android', '--dev', 'false', '--entry-file', 'index.ts', '--bundle-output', path.join(dir, 'index.android.bundle'), '--assets-dest', dir];
+  return expoCli('android', dir, args, env);
+}
+
+function expoCli(platform: 'web' | 'android', dir: string, cliArgs: readonly string[], env: Readonly<Record<string, string>>): Promise<Export> {
   const childEnv: Record<string, string | undefined> = {
     ...Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('EXPO_PUBLIC_'))),
     EXPO_OFFLINE: '1',
@@ -32,7 +45,7 @@ function exportBundle(platform: 'web' | 'android', env: Readonly<Record<string, 
     TMPDIR: cache,
     ...env,
   };
-  const args = [path.join(project.dir, 'node_modules/expo/bin/cli'), 'export', '--platform', platform, '--output-dir', dir, '--dump-assetmap', '--max-workers', '2'];
+  const args = [path.join(project.dir, 'node_modules/expo/bin/cli'), ...cliArgs];
   return new Promise((resolve) => {
     const child = spawn(process.execPath, args, { cwd: project.dir, env: childEnv as NodeJS.ProcessEnv });
     let output = '';
@@ -72,6 +85,8 @@ function fontsOf(build: Export): string[] {
 }
 
 const WHATSAPP = 'EXPO_PUBLIC_WHATSAPP_NUMBER';
+// These builds keep the placeholders they do not set, as the demo's and the tests' builds do.
+const OPT_OUT = { EXPO_PUBLIC_RELEASE: '0' };
 const numbers = { web1: '593911110001', web2: '593922220002', android1: '593944440004', android2: '593955550005' };
 
 let web: Export[];
@@ -84,14 +99,14 @@ beforeAll(async () => {
   const webRuns = async () => {
     // A station's .env, then the same file with a new number.
     fs.writeFileSync(envFile, `${WHATSAPP}=${numbers.web1}\n`);
-    const first = await exportBundle('web');
+    const first = await exportBundle('web', OPT_OUT);
     fs.writeFileSync(envFile, `${WHATSAPP}=${numbers.web2}\n`);
-    const second = await exportBundle('web');
+    const second = await exportBundle('web', OPT_OUT);
     return [first, second];
   };
   const androidRuns = async () => {
-    const first = await exportBundle('android', { [WHATSAPP]: numbers.android1 });
-    const second = await exportBundle('android', { [WHATSAPP]: numbers.android2 });
+    const first = await exportBundle('android', { ...OPT_OUT, [WHATSAPP]: numbers.android1 });
+    const second = await exportBundle('android', { ...OPT_OUT, [WHATSAPP]: numbers.android2 });
     return [first, second];
   };
   [web, android] = await Promise.all([webRuns(), androidRuns()]);
@@ -146,6 +161,24 @@ describe('bad build-time values', () => {
     for (const [name, value] of Object.entries(bad)) {
       expect(result.output.split(`${name}=${JSON.stringify(value)} is not`)).toHaveLength(2);
     }
+    expect(result.output).not.toMatch(/^\s+at /m);
+  }, 120_000);
+});
+
+describe('a production build left with placeholders', () => {
+  const placeholders = stationOwnSettings.map((key) => settingRules[key].env);
+  // The station's .env of the runs above would set the number.
+  beforeAll(() => fs.rmSync(path.join(project.dir, '.env'), { force: true }));
+
+  it.each([
+    ['the web export', () => exportBundle('web')],
+    ['the Gradle release build\'s bundling', () => releaseEmbed()],
+    ['the web export with an empty opt-out', () => exportBundle('web', { EXPO_PUBLIC_RELEASE: '' })],
+  ])('stops %s, naming every placeholder once', async (_, build) => {
+    const result = await build();
+    expect(result.status).not.toBe(0);
+    for (const name of placeholders) expect([name, result.output.split(`${name} is the shipped placeholder`).length]).toEqual([name, 2]);
+    expect(result.output).toContain('EXPO_PUBLIC_RELEASE=0');
     expect(result.output).not.toMatch(/^\s+at /m);
   }, 120_000);
 });

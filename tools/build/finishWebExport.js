@@ -72,7 +72,8 @@ function writeContentSecurityPolicy(distDir, policy) {
  */
 async function finishWebExport(distDir, settings) {
   const { readSettings } = loadTypeScript('src/shared/settingsRules.ts');
-  const resolved = readSettings(publicSettings(settings));
+  // An export is a production build, with the release rules the bundle was built under.
+  const resolved = readSettings({ ...publicSettings(settings), NODE_ENV: 'production' });
   writeContentSecurityPolicy(distDir, contentSecurityPolicy(resolved));
   // Last: the service worker lists the export's files as they are served, index.html included.
   await writeShellWorker(distDir);
