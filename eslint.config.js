@@ -11,8 +11,8 @@ const platformImports = {
 };
 
 // Floors of the app, each import pointing down: root (and main) > screen > parts > shared.
-// Parts use the shared floor, the frame's types and each other's ports; tests may reach across.
-const parts = ['./src/playback', './src/content', './src/support', './src/frame'];
+// Parts use the shared floor, the overlays' types and each other's ports; tests may reach across.
+const parts = ['./src/playback', './src/content', './src/support', './src/overlays'];
 const top = ['./src/main.ts', './src/root'];
 const floors = {
   zones: [
@@ -21,9 +21,9 @@ const floors = {
     { target: './src/screen', from: top, message: 'The screen never imports the root.' },
     {
       target: ['./src/playback', './src/content', './src/support'],
-      from: './src/frame',
+      from: './src/overlays',
       except: ['./types.ts'],
-      message: 'Parts talk to the application frame through its types only.',
+      message: 'Parts talk to the overlays through their types only.',
     },
   ],
 };

@@ -142,7 +142,7 @@ test.describe('links and scripts that open a new window', () => {
     { name: 'WhatsApp en ventana nueva', role: 'link' as const },
     { name: 'WhatsApp con window.open', role: 'button' as const },
   ]) {
-    test(`"${control.name}" goes through the hook: nothing takes whatsapp:, so the message bar shows`, async ({ app }) => {
+    test(`"${control.name}" goes through the navigation handler: nothing takes whatsapp:, so the message bar shows`, async ({ app }) => {
       const { page, address, windows } = await windowsPage(app);
       await page.getByRole(control.role, { name: control.name, exact: true }).click();
       await expect(app.messageBar('No se pudo abrir WhatsApp')).toBeVisible();

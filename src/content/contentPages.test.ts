@@ -1,12 +1,12 @@
 import * as fc from 'fast-check';
 
-import { _BrisaltaRadioAppState } from '../screen/BrisaltaRadioAppState';
-import { Frame, MESSAGE_DURATION_MS } from '../frame/frame';
+import { RadioScreenState } from '../screen/RadioScreenState';
+import { OverlayStack, MESSAGE_DURATION_MS } from '../overlays/overlayStack';
 import { shippedSettings } from '../shared/settingsRules';
 import { inertPlayer } from '../playback/inertPlayer';
 import { texts } from '../shared/texts';
 import {
-  crearController,
+  createContentPage,
   HAND_OVER_BUSY,
   HAND_OVER_WITHOUT_TAP,
   handOverAddresses,
@@ -20,18 +20,18 @@ import { fakeWebViews, type FakeWebView } from './webview/fakeWebView';
 const settings = shippedSettings;
 const yt = `https://${settings.youtubeHost}`;
 
-function hookView(launcher: FakeLauncher): { view: ContentView; frame: Frame } {
-  const frame = new Frame();
+function navigationView(launcher: FakeLauncher): { view: ContentView; overlays: OverlayStack } {
+  const overlays = new OverlayStack();
   const view: ContentView = {
     settings,
     createWebView: fakeWebViews().create,
     launcher,
-    frame,
-    contentControllers: [],
+    overlays,
+    contentPages: [],
     disposed: false,
-    _onContentNavigation: (url, userGesture) => onContentNavigation(view, url, userGesture),
+    onContentNavigation: (url, userGesture) => onContentNavigation(view, url, userGesture),
   };
-  return { view, frame };
+  return { view, overlays };
 }
 
 beforeEach(() => {
@@ -40,7 +40,7 @@ beforeEach(() => {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-describe('navigation hook', () => {
+describe('navigation handler', () => {
   const wa = 'whatsapp://send?phone=593900000000';
   const short = 'https://wa.me/593900000000?text=hola';
   const api = 'https://api.whatsapp.com/send?phone=593900000000';
@@ -79,44 +79,44 @@ describe('navigation hook', () => {
   it.each(rows)('%s', async (_name, url, canOpen, open, answer, calls, message) => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     const launcher = new FakeLauncher(canOpen, open);
-    const { view, frame } = hookView(launcher);
+    const { view, overlays } = navigationView(launcher);
 
     await expect(Promise.resolve(onContentNavigation(view, url, true))).resolves.toBe(answer);
 
     expect(launcher.calls).toEqual(calls.map((call) => `${call}:${url}`));
-    expect(frame.getSnapshot().message?.text ?? null).toBe(message);
-    expect(frame.hasOpenAbove()).toBe(false);
+    expect(overlays.getSnapshot().message?.text ?? null).toBe(message);
+    expect(overlays.hasOpenAbove()).toBe(false);
     // A launcher failure reaches the console and nothing else.
     expect(errors).toHaveBeenCalledTimes(canOpen === 'throws' || (open === 'throws' && calls.includes('open')) ? 1 : 0);
-    frame.dispose();
+    overlays.dispose();
   });
 
   it('answers other addresses at once, so the web view follows them itself', () => {
-    const { view, frame } = hookView(new FakeLauncher(true, true));
+    const { view, overlays } = navigationView(new FakeLauncher(true, true));
     expect(onContentNavigation(view, `${yt}/watch?v=abc`, true)).toBe('navigate');
-    frame.dispose();
+    overlays.dispose();
   });
 
   it('through a content web view: prevent leaves the page, navigate loads the address', async () => {
-    const { view, frame } = hookView(new FakeLauncher(false, false));
+    const { view, overlays } = navigationView(new FakeLauncher(false, false));
     const webViews = fakeWebViews();
-    crearController({ ...view, createWebView: webViews.create }, settings.siteUrl);
+    createContentPage({ ...view, createWebView: webViews.create }, settings.siteUrl);
     const page = webViews.created[0]!;
 
     await expect(page.pageNavigates(wa)).resolves.toBe('prevent');
     await expect(page.pageNavigates(short)).resolves.toBe('navigate');
     expect(page.loads).toEqual([settings.siteUrl, short]);
-    frame.dispose();
+    overlays.dispose();
   });
 
   it.each<[string, FakeAnswer, readonly string[], readonly string[], string | null]>([
     ['WhatsApp installed', true, [`canOpen:${wa}`, `open:${wa}`, `canOpen:${short}`, `open:${short}`], [], null],
     ['no app for either', false, [`canOpen:${wa}`, `canOpen:${short}`], [short], texts.whatsappFailed],
-  ])('a window a page opens goes through the same hook (%s); other addresses load in the same view', async (_name, canOpen, calls, handedBack, message) => {
+  ])('a window a page opens goes through the same handler (%s); other addresses load in the same view', async (_name, canOpen, calls, handedBack, message) => {
     const launcher = new FakeLauncher(canOpen, true);
-    const { view, frame } = hookView(launcher);
+    const { view, overlays } = navigationView(launcher);
     const webViews = fakeWebViews();
-    crearController({ ...view, createWebView: webViews.create }, settings.siteUrl);
+    createContentPage({ ...view, createWebView: webViews.create }, settings.siteUrl);
     const page = webViews.created[0]!;
 
     page.pageOpensWindow(wa);
@@ -127,9 +127,9 @@ describe('navigation hook', () => {
 
     expect(launcher.calls).toEqual(calls);
     expect(page.loads).toEqual([settings.siteUrl, `${settings.siteUrl}/programas`, ...handedBack]);
-    expect(frame.getSnapshot().message?.text ?? null).toBe(message);
-    expect(frame.hasOpenAbove()).toBe(false);
-    frame.dispose();
+    expect(overlays.getSnapshot().message?.text ?? null).toBe(message);
+    expect(overlays.hasOpenAbove()).toBe(false);
+    overlays.dispose();
   });
 
   it('generated addresses never throw, and only WhatsApp ones reach the launcher', async () => {
@@ -147,14 +147,14 @@ describe('navigation hook', () => {
     await fc.assert(
       fc.asyncProperty(address, answer, answer, async (url, canOpen, open) => {
         const launcher = new FakeLauncher(canOpen, open);
-        const { view, frame } = hookView(launcher);
+        const { view, overlays } = navigationView(launcher);
         const decision = await onContentNavigation(view, url, true);
-        frame.dispose();
+        overlays.dispose();
 
         expect(['navigate', 'prevent']).toContain(decision);
         const isWhatsApp =
           url.startsWith('whatsapp://') || url.includes(settings.whatsappShortHost) || url.includes(settings.whatsappApiHost);
-        // The rule the native side applies when the hook's answer is late, as it applies it.
+        // The rule the native side applies when the navigation handler's answer is late, as it applies it.
         const rule = handOverAddresses(settings);
         const heldBack =
           rule.prefixes.some((p) => p !== '' && url.startsWith(p)) || rule.substrings.some((h) => h !== '' && url.includes(h));
@@ -200,12 +200,12 @@ describe("what a page's scripts do without a tap", () => {
   }
 
   function contentViews(launcher: ContentView['launcher'], count = 1) {
-    const { view, frame } = hookView(new FakeLauncher());
+    const { view, overlays } = navigationView(new FakeLauncher());
     const webViews = fakeWebViews();
     const withLauncher = { ...view, launcher, createWebView: webViews.create };
-    withLauncher._onContentNavigation = (url, userGesture) => onContentNavigation(withLauncher, url, userGesture);
-    for (let i = 0; i < count; i++) crearController(withLauncher, settings.siteUrl);
-    return { frame, pages: webViews.created };
+    withLauncher.onContentNavigation = (url, userGesture) => onContentNavigation(withLauncher, url, userGesture);
+    for (let i = 0; i < count; i++) createContentPage(withLauncher, settings.siteUrl);
+    return { overlays, pages: webViews.created };
   }
 
   it.each<[string, string, 'navigate' | 'prevent', number]>([
@@ -216,20 +216,20 @@ describe("what a page's scripts do without a tap", () => {
   ])('with no tap, %s; the launcher is not asked and no bar is shown', async (_name, url, answer, logged) => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     const launcher = new FakeLauncher(false, true);
-    const { view, frame } = hookView(launcher);
+    const { view, overlays } = navigationView(launcher);
 
     await expect(Promise.resolve(onContentNavigation(view, url, false))).resolves.toBe(answer);
 
     expect(launcher.calls).toEqual([]);
-    expect(frame.getSnapshot().message).toBeNull();
+    expect(overlays.getSnapshot().message).toBeNull();
     expect(errors.mock.calls).toEqual(logged ? [[HAND_OVER_WITHOUT_TAP + url]] : []);
-    frame.dispose();
+    overlays.dispose();
   });
 
   it('a thousand attempts with no tap hand nothing over, load nothing and show no bar', async () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     const launcher = new FakeLauncher(false, true);
-    const { frame, pages } = contentViews(launcher);
+    const { overlays, pages } = contentViews(launcher);
     const page = pages[0]!;
 
     for (let i = 0; i < 1000; i++) {
@@ -240,16 +240,16 @@ describe("what a page's scripts do without a tap", () => {
 
     expect(launcher.calls).toEqual([]);
     expect(page.loads).toEqual([settings.siteUrl]);
-    expect(frame.getSnapshot().message).toBeNull();
+    expect(overlays.getSnapshot().message).toBeNull();
     // One line per refusal, and no more.
     expect(errors).toHaveBeenCalledTimes(3000);
-    frame.dispose();
+    overlays.dispose();
   });
 
   it('one hand-over at a time per web view; other addresses and other web views go on meanwhile', async () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     const held = heldLauncher();
-    const { frame, pages } = contentViews(held.launcher, 2);
+    const { overlays, pages } = contentViews(held.launcher, 2);
     const [page, second] = pages as [FakeWebView, FakeWebView];
 
     const first = page.pageNavigates(wa);
@@ -274,21 +274,21 @@ describe("what a page's scripts do without a tap", () => {
     await held.answer(`canOpen:${short}`, false);
     await expect(next).resolves.toBe('navigate');
     expect(page.loads).toEqual([settings.siteUrl, other, short]);
-    frame.dispose();
+    overlays.dispose();
   });
 
   it('taps that keep failing leave one bar, not one per tap', async () => {
     jest.useFakeTimers();
     const launcher = new FakeLauncher(false, true);
-    const { frame, pages } = contentViews(launcher, 2);
+    const { overlays, pages } = contentViews(launcher, 2);
 
     for (let i = 0; i < 50; i++) await Promise.all(pages.map((page) => page.pageNavigates(wa)));
 
     expect(launcher.calls).toHaveLength(100);
-    expect(frame.getSnapshot().message?.text).toBe(texts.whatsappFailed);
+    expect(overlays.getSnapshot().message?.text).toBe(texts.whatsappFailed);
     jest.advanceTimersByTime(MESSAGE_DURATION_MS);
-    expect(frame.getSnapshot().message).toBeNull();
-    frame.dispose();
+    expect(overlays.getSnapshot().message).toBeNull();
+    overlays.dispose();
     jest.useRealTimers();
   });
 });
@@ -297,7 +297,7 @@ describe('content web views of the screen state', () => {
   function startedApp() {
     const order: string[] = [];
     const webViews = fakeWebViews();
-    const state = new _BrisaltaRadioAppState({
+    const state = new RadioScreenState({
       settings,
       createPlayer: () => inertPlayer((url) => order.push(`setUrl:${url}`)),
       createWebView: () => {
@@ -309,15 +309,15 @@ describe('content web views of the screen state', () => {
         return view;
       },
       launcher: new FakeLauncher(),
-      frame: new Frame(),
+      overlays: new OverlayStack(),
       log: () => {},
     });
-    const playStream = state._playStream;
-    jest.spyOn(state, '_playStream').mockImplementation(() => {
+    const playStream = state.playStream;
+    jest.spyOn(state, 'playStream').mockImplementation(() => {
       order.push('stream');
       return playStream();
     });
-    state.initState();
+    state.start();
     return { state, order, views: webViews.created };
   }
 
@@ -332,8 +332,8 @@ describe('content web views of the screen state', () => {
       `${yt}/playlist?list=TU_LISTA_DE_PREDICAS`,
       `${yt}/playlist?list=TU_LISTA_DE_PELICULAS`,
     ]);
-    // With the shipped settings, written out, field by field.
-    const fields = [state.homeController, state.liveController, state.podcastController, state.predicasController, state.peliculasController];
+    // With the shipped settings, written out, page by page.
+    const fields = state.contentPages;
     expect(fields.map((field) => views.indexOf(field as (typeof views)[number]))).toEqual([0, 1, 2, 3, 4]);
     expect(views.map((view) => view.loads[0])).toEqual([
       'https://www.radio-brisalta.example',
@@ -345,7 +345,7 @@ describe('content web views of the screen state', () => {
     expect(order.slice(0, 6)).toEqual([...pages.map((page) => `load:${page}`), 'stream']);
     expect(order.slice(6).every((entry) => entry.startsWith('setUrl:'))).toBe(true);
     for (const [i, view] of views.entries()) {
-      expect(view.calls).toEqual(['js:unrestricted', 'hooks', `load:${pages[i]}`]);
+      expect(view.calls).toEqual(['js:unrestricted', 'handlers', `load:${pages[i]}`]);
     }
   });
 
@@ -359,7 +359,7 @@ describe('content web views of the screen state', () => {
 
   it.each([0, 1, 2, 3, 4])('selecting tab %i requests its tab page in its own view only', (index) => {
     const { state, views } = startedApp();
-    state._loadTabPage(index);
+    state.loadTabPage(index);
     const pages = startPages(settings);
     views.forEach((view, i) => {
       expect(view.loads).toEqual(i === index ? [pages[i], expectedTabPages[i]] : [pages[i]]);
@@ -368,18 +368,18 @@ describe('content web views of the screen state', () => {
 
   it('Live leaves the embedded player on its first selection and never goes back', () => {
     const { state, views } = startedApp();
-    for (let i = 0; i < 3; i++) state._loadTabPage(1);
+    for (let i = 0; i < 3; i++) state.loadTabPage(1);
     const live = expectedTabPages[1];
     expect(views[1]!.loads).toEqual([startPages(settings)[1], live, live, live]);
     // Each selection is a fresh load, even of the address already shown.
-    expect(state.liveController.getSnapshot().load?.seq).toBe(4);
+    expect(state.contentPages[1]!.getSnapshot().load?.seq).toBe(4);
   });
 
   it('a lost renderer reloads only that view, on its start page or, once its tab was selected, its tab page', async () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     const { state, views } = startedApp();
     const pages = startPages(settings);
-    state._loadTabPage(3);
+    state.loadTabPage(3);
     const snapshot = state.getSnapshot();
 
     views[4]!.renderProcessGone();
@@ -391,7 +391,7 @@ describe('content web views of the screen state', () => {
     expect(views.slice(0, 3).map((view) => view.loads)).toEqual(pages.slice(0, 3).map((page) => [page]));
     expect(errors).toHaveBeenCalledTimes(2);
     expect(state.getSnapshot()).toBe(snapshot);
-    // Same hooks on the fresh view: a WhatsApp link still goes to the launcher.
+    // Same handlers on the fresh view: a WhatsApp link still goes to the launcher.
     await expect(views[3]!.pageNavigates('whatsapp://send?phone=1')).resolves.toBe('prevent');
     expect(views[3]!.loads).toHaveLength(3);
     errors.mockRestore();
@@ -407,7 +407,7 @@ describe('content web views of the screen state', () => {
     expect(views.map((view) => view.loads.length)).toEqual([4, 4, 4, 4, 4]);
     expect(errors).toHaveBeenCalledTimes(5 * 4);
 
-    state._loadTabPage(2);
+    state.loadTabPage(2);
     expect(views.map((view) => view.getSnapshot().generation)).toEqual([3, 3, 4, 3, 3]);
     expect(views[2]!.loads.at(-1)).toBe(expectedTabPages[2]);
     errors.mockRestore();
@@ -415,7 +415,7 @@ describe('content web views of the screen state', () => {
 
   it.each([5, -1, 6, 1.5, Number.NaN])('index %p loads nothing', (index) => {
     const { state, views } = startedApp();
-    state._loadTabPage(index);
+    state.loadTabPage(index);
     expect(views.map((view) => view.loads.length)).toEqual([1, 1, 1, 1, 1]);
   });
 });

@@ -1,4 +1,4 @@
-import type { AppFrame } from '../frame/types';
+import type { Overlays } from '../overlays/types';
 import type { Settings } from '../shared/settingsRules';
 import { texts } from '../shared/texts';
 import { framingRules } from './framing';
@@ -9,12 +9,12 @@ export interface ContentView {
   readonly settings: Settings;
   readonly createWebView: CreateWebView;
   readonly launcher: UrlLauncher;
-  readonly frame: AppFrame;
+  readonly overlays: Overlays;
   /** The five content web views in tab order. */
-  readonly contentControllers: readonly WebViewController[];
+  readonly contentPages: readonly WebViewController[];
   /** True once the window has been taken down. */
   readonly disposed: boolean;
-  _onContentNavigation(url: string, userGesture: boolean): NavigationDecision | Promise<NavigationDecision>;
+  onContentNavigation(url: string, userGesture: boolean): NavigationDecision | Promise<NavigationDecision>;
 }
 
 const WHATSAPP_SCHEME = 'whatsapp://';
@@ -63,18 +63,18 @@ export const HAND_OVER_WITHOUT_TAP = 'hand-over without a tap refused: ';
 export const HAND_OVER_BUSY = 'hand-over refused, another one is under way: ';
 
 /** Creates a content web view on its start page. */
-export function crearController(view: ContentView, startPage: string): WebViewController {
+export function createContentPage(view: ContentView, startPage: string): WebViewController {
   const controller = view.createWebView();
   // The hand-over this web view waits on, if any: a page gets one at a time.
   let handingOver: Promise<NavigationDecision> | null = null;
   controller.setJavaScriptMode('unrestricted');
-  controller.setHooks({
+  controller.setHandlers({
     onNavigationRequest: (url, userGesture) => {
       if (handingOver !== null && isHandOverAddress(view.settings, url)) {
         console.error(HAND_OVER_BUSY + url);
         return 'prevent';
       }
-      const answer = view._onContentNavigation(url, userGesture);
+      const answer = view.onContentNavigation(url, userGesture);
       if (typeof answer === 'string') return answer;
       const settled = answer.finally(() => {
         if (handingOver === settled) handingOver = null;
@@ -83,7 +83,7 @@ export function crearController(view: ContentView, startPage: string): WebViewCo
       return settled;
     },
     handOver: handOverAddresses(view.settings),
-    // Only the web build's frames look at these; the core's addresses stay as they are.
+    // Only the web build's iframes look at these; the core's addresses stay as they are.
     framing: framingRules(view.settings),
   });
   controller.loadRequest(startPage);
@@ -94,11 +94,11 @@ export function crearController(view: ContentView, startPage: string): WebViewCo
 export function loadTabPage(view: ContentView, index: number): void {
   const page = tabPages(view.settings)[index];
   if (page === undefined) return;
-  view.contentControllers[index]?.loadRequest(page);
+  view.contentPages[index]?.loadRequest(page);
 }
 
 /**
- * The navigation hook of every content web view: WhatsApp links the user taps go to another
+ * The navigation handler of every content web view: WhatsApp links the user taps go to another
  * app; a page's scripts on their own hand nothing over. Any other address is answered at once,
  * so the web view follows it itself.
  */
@@ -124,7 +124,7 @@ async function handOver(view: ContentView, url: string, kind: 'whatsapp' | 'web'
     if (view.disposed) return 'prevent';
     if (kind === 'whatsapp') {
       if (canOpen) await launcher.openExternally(url);
-      else view.frame.showMessage(texts.whatsappFailed);
+      else view.overlays.showMessage(texts.whatsappFailed);
       return 'prevent';
     }
     if (!canOpen) return 'navigate';

@@ -1,5 +1,5 @@
-import { _BrisaltaRadioAppState } from '../screen/BrisaltaRadioAppState';
-import { Frame } from '../frame/frame';
+import { RadioScreenState } from '../screen/RadioScreenState';
+import { OverlayStack } from '../overlays/overlayStack';
 import { shippedSettings } from '../shared/settingsRules';
 import { fakeWebViews } from '../content/webview/fakeWebView';
 import { FakeBackend } from './backend/fakeBackend';
@@ -15,7 +15,7 @@ async function flush(): Promise<void> {
   for (let i = 0; i < 30; i++) await Promise.resolve();
 }
 
-const apps: _BrisaltaRadioAppState[] = [];
+const apps: RadioScreenState[] = [];
 afterEach(() => {
   for (const app of apps.splice(0)) app.dispose();
 });
@@ -26,18 +26,18 @@ function makeApp() {
   const focus = new FakeFocus();
   const network = new FakeNetwork();
   const lines: string[] = [];
-  const app = new _BrisaltaRadioAppState({
+  const app = new RadioScreenState({
     settings: shippedSettings,
     createPlayer: () => new StreamPlayer({ backend, focus }),
     createWebView: fakeWebViews().create,
     launcher: { canOpen: async () => false, openExternally: async () => false },
-    frame: new Frame(),
+    overlays: new OverlayStack(),
     log: (line) => lines.push(line),
     network,
   });
   apps.push(app);
   const states: PlayerState[] = [];
-  app._player.subscribe((s) => states.push(s));
+  app.player.subscribe((s) => states.push(s));
   const plays = (): number => backend.created.reduce((n, p) => n + p.calls.filter((c) => c === 'play').length, 0);
   const sounding = (): number => backend.created.filter((p) => p.wantsSound).length;
   return { app, backend, focus, network, lines, states, last: () => states[states.length - 1], plays, sounding };
@@ -46,7 +46,7 @@ function makeApp() {
 /** Start-up, with the stream's load completed: the app plays. */
 async function started() {
   const t = makeApp();
-  t.app.initState();
+  t.app.start();
   await flush();
   t.backend.current.loaded();
   await flush();
@@ -57,23 +57,23 @@ async function started() {
 describe('start-up', () => {
   it('plays once by itself, after one "Loading interrupted" line from the superseded first start', async () => {
     const { app, backend, lines, plays, sounding } = makeApp();
-    app.initState();
+    app.start();
     expect(app.getSnapshot()).toEqual({
-      _isPlaying: false,
-      _volume: 1.0,
-      _currentIndex: 0,
-      _donationKeyCount: 0,
-      _nowPlaying: null,
-      _connection: 'connecting',
+      isPlaying: false,
+      volume: 1.0,
+      currentTab: 0,
+      donationPanelKey: 0,
+      nowPlaying: null,
+      connection: 'connecting',
     });
     await flush();
     expect(lines).toEqual([INTERRUPTED_LINE]);
-    expect(app._isPlaying).toBe(false);
+    expect(app.isPlaying).toBe(false);
 
     backend.current.loaded();
     await flush();
     expect(lines).toEqual([INTERRUPTED_LINE]);
-    expect(app._isPlaying).toBe(true);
+    expect(app.isPlaying).toBe(true);
     expect(backend.current.calls).toEqual(['volume:1', 'play']);
     expect(plays()).toBe(1);
     expect(sounding()).toBe(1);
@@ -81,7 +81,7 @@ describe('start-up', () => {
 
   it('starts nothing more when the start fails while activating', async () => {
     const { app, backend, lines, last } = makeApp();
-    app.initState();
+    app.start();
     await flush();
     backend.current.lost(); // counts as loading
     backend.current.fail('Source error 2004');
@@ -89,8 +89,8 @@ describe('start-up', () => {
     expect(lines).toEqual([INTERRUPTED_LINE, 'Error reproduciendo: Source error 2004']);
     expect(last()?.processingState).toBe('failed');
     expect(backend.created).toHaveLength(2);
-    expect(app._isPlaying).toBe(false);
-    expect(app._connection).toBe('offline');
+    expect(app.isPlaying).toBe(false);
+    expect(app.connection).toBe('offline');
   });
 });
 
@@ -98,7 +98,7 @@ describe('playing', () => {
   it('restart gives one new start of the sound and one "Loading interrupted" line', async () => {
     const { app, backend, lines, plays, sounding } = await started();
     const before = plays();
-    const restart = app._restartStream();
+    const restart = app.restartStream();
     await flush();
     backend.current.loaded();
     await restart;
@@ -107,14 +107,14 @@ describe('playing', () => {
     expect(plays()).toBe(before + 1);
     expect(sounding()).toBe(1);
     expect(backend.created.filter((p) => !p.released)).toEqual([backend.current]);
-    expect(app._isPlaying).toBe(true);
+    expect(app.isPlaying).toBe(true);
   });
 
   it('pause keeps the processing state and the state listener does nothing', async () => {
     const { app, backend, lines, last } = await started();
-    await app._togglePlay();
+    await app.togglePlay();
     await flush();
-    expect(app._isPlaying).toBe(false);
+    expect(app.isPlaying).toBe(false);
     expect(last()).toEqual({ playing: false, processingState: 'ready' });
     expect(backend.created).toHaveLength(2);
     expect(backend.current.calls.at(-1)).toBe('pause');
@@ -123,13 +123,13 @@ describe('playing', () => {
 
   it('a tab tap while paused reloads the stream and plays it', async () => {
     const { app, backend, lines } = await started();
-    await app._togglePlay();
-    const tap = app._onTabTapped(2);
+    await app.togglePlay();
+    const tap = app.onTabTapped(2);
     await flush();
     backend.current.loaded();
     await tap;
-    expect(app._isPlaying).toBe(true);
-    expect(app._currentIndex).toBe(2);
+    expect(app.isPlaying).toBe(true);
+    expect(app.currentTab).toBe(2);
     expect(backend.current.calls).toEqual(['volume:1', 'play']);
     expect(lines).toEqual([]);
   });
@@ -150,27 +150,27 @@ describe('playing', () => {
     expect(backend.created).toHaveLength(3);
     expect(old.released).toBe(true);
     expect(sounding()).toBe(1);
-    expect(app._isPlaying).toBe(true);
+    expect(app.isPlaying).toBe(true);
     expect(lines).toEqual([]);
   });
 
   it('shows the tab tapped last when two taps overlap', async () => {
     const { app, backend, lines } = await started();
-    const first = app._onTabTapped(1);
-    const second = app._onTabTapped(3);
+    const first = app.onTabTapped(1);
+    const second = app.onTabTapped(3);
     await flush();
     backend.current.loaded();
     await Promise.all([first, second]);
-    expect(app._currentIndex).toBe(3);
+    expect(app.currentTab).toBe(3);
     expect(lines).toEqual([INTERRUPTED_LINE]);
   });
 
   it.each([0, 0.1, 0.3, 0.7, 1])('applies the slider value %p at once and again after a restart', async (value) => {
     const { app, backend } = await started();
-    app._onVolumeChanged(value);
-    expect(app._volume).toBe(value);
+    app.onVolumeChanged(value);
+    expect(app.volume).toBe(value);
     expect(backend.current.calls.at(-1)).toBe(`volume:${value}`);
-    const restart = app._restartStream();
+    const restart = app.restartStream();
     await flush();
     expect(backend.current.volume).toBe(value);
     backend.current.loaded();
@@ -186,28 +186,28 @@ describe('playing', () => {
       else focus.send(event);
       await flush();
       expect(sounding()).toBe(0);
-      expect(app._isPlaying).toBe(true);
+      expect(app.isPlaying).toBe(true);
       const calls = backend.current.calls.length;
-      await app._togglePlay();
-      expect(app._isPlaying).toBe(false);
+      await app.togglePlay();
+      expect(app.isPlaying).toBe(false);
       expect(backend.current.calls).toHaveLength(calls);
-      await app._togglePlay();
-      expect(app._isPlaying).toBe(true);
+      await app.togglePlay();
+      expect(app.isPlaying).toBe(true);
       expect(backend.current.calls.at(-1)).toBe('play');
     },
   );
 
   it('after a lock-screen play while paused, the button still shows play; one tap shows pause without sound change', async () => {
     const { app, backend, last, sounding } = await started();
-    await app._togglePlay();
+    await app.togglePlay();
     backend.current.externalPlay();
     await flush();
     expect(last()?.playing).toBe(true);
     expect(sounding()).toBe(1);
-    expect(app._isPlaying).toBe(false);
+    expect(app.isPlaying).toBe(false);
     const calls = [...backend.current.calls];
-    await app._togglePlay();
-    expect(app._isPlaying).toBe(true);
+    await app.togglePlay();
+    expect(app.isPlaying).toBe(true);
     expect(backend.current.calls).toEqual(calls);
   });
 
@@ -219,7 +219,7 @@ describe('playing', () => {
     await flush();
     expect(backend.current.calls).toEqual(calls);
     expect(last()?.playing).toBe(true);
-    expect(app._isPlaying).toBe(true);
+    expect(app.isPlaying).toBe(true);
   });
 });
 
@@ -229,22 +229,22 @@ describe('load timeout', () => {
 
   it('a start without progress fails after 15 s, shows offline and is not restarted; the user can restart', async () => {
     const { app, backend, lines, last } = makeApp();
-    app.initState();
+    app.start();
     await jest.advanceTimersByTimeAsync(15_000);
     expect(lines).toEqual([INTERRUPTED_LINE, `Error reproduciendo: ${loadTimeoutMessage(15_000)}`]);
     expect(backend.current.released).toBe(true);
     await jest.advanceTimersByTimeAsync(300_000);
     expect(backend.created).toHaveLength(2);
     expect(last()?.processingState).toBe('failed');
-    expect(app._connection).toBe('offline');
+    expect(app.connection).toBe('offline');
     expect(lines).toHaveLength(2);
-    expect(app._isPlaying).toBe(false);
+    expect(app.isPlaying).toBe(false);
 
-    const restart = app._restartStream();
+    const restart = app.restartStream();
     await jest.advanceTimersByTimeAsync(0);
     backend.current.loaded();
     await restart;
-    expect(app._isPlaying).toBe(true);
+    expect(app.isPlaying).toBe(true);
   });
 });
 
@@ -255,7 +255,7 @@ describe('failures', () => {
   ])('when %s, the play flag goes back off and the button keeps showing play', async (_, message) => {
     const { app, backend, focus, lines, last, sounding } = makeApp();
     if (message === FOCUS_REFUSED) focus.grant = false;
-    app.initState();
+    app.start();
     await flush();
     if (message !== FOCUS_REFUSED) {
       backend.current.refuseNextPlay(Object.assign(new Error('blocked'), { name: 'NotAllowedError' }));
@@ -263,24 +263,24 @@ describe('failures', () => {
     backend.current.loaded();
     await flush();
     expect(lines).toEqual([INTERRUPTED_LINE, `Error reproduciendo: ${message}`]);
-    expect(app._isPlaying).toBe(false);
+    expect(app.isPlaying).toBe(false);
     expect(last()).toEqual({ playing: false, processingState: 'ready' });
     expect(sounding()).toBe(0);
 
     // The play/pause button does not catch: its failure reaches the console as uncaught.
     if (message === FOCUS_REFUSED) {
-      await expect(app._togglePlay()).rejects.toThrow(FOCUS_REFUSED);
-      expect(app._isPlaying).toBe(false);
+      await expect(app.togglePlay()).rejects.toThrow(FOCUS_REFUSED);
+      expect(app.isPlaying).toBe(false);
       focus.grant = true;
     }
-    await app._togglePlay();
-    expect(app._isPlaying).toBe(true);
+    await app.togglePlay();
+    expect(app.isPlaying).toBe(true);
     expect(sounding()).toBe(1);
   });
 
   it('tear-down during a load interrupts it and starts nothing more', async () => {
     const { app, backend, lines } = makeApp();
-    app.initState();
+    app.start();
     await flush();
     apps.splice(apps.indexOf(app), 1);
     app.dispose();
@@ -290,7 +290,7 @@ describe('failures', () => {
     expect(backend.created.every((p) => p.released)).toBe(true);
     expect(backend.created).toHaveLength(2);
     expect(backend.misuse).toEqual([]);
-    expect(app._isPlaying).toBe(false);
+    expect(app.isPlaying).toBe(false);
   });
 
   it('tear-down while playing silences the stream and nothing restarts it', async () => {
@@ -307,37 +307,37 @@ describe('failures', () => {
 describe('connection shown in the player bar', () => {
   it('connecting while a start loads, connected once it plays, connecting again during a reload', async () => {
     const { app, backend } = makeApp();
-    app.initState();
+    app.start();
     await flush();
-    expect(app._connection).toBe('connecting');
+    expect(app.connection).toBe('connecting');
     backend.current.loaded();
     await flush();
-    expect(app._connection).toBe('connected');
-    const tap = app._onTabTapped(1);
+    expect(app.connection).toBe('connected');
+    const tap = app.onTabTapped(1);
     await flush();
-    expect(app._connection).toBe('connecting');
+    expect(app.connection).toBe('connecting');
     backend.current.loaded();
     await tap;
     await flush();
-    expect(app._connection).toBe('connected');
+    expect(app.connection).toBe('connected');
   });
 
   it('waiting for data is connecting while it should play, nothing while paused', async () => {
     const { app, backend } = await started();
     backend.current.buffering();
     await flush();
-    expect(app._connection).toBe('connecting');
-    await app._togglePlay();
+    expect(app.connection).toBe('connecting');
+    await app.togglePlay();
     await flush();
-    expect(app._connection).toBe('connected');
+    expect(app.connection).toBe('connected');
   });
 
   it('redraws only when what it shows changes', async () => {
     const { app, backend } = await started();
     let redraws = 0;
     app.subscribe(() => (redraws += 1));
-    await app._togglePlay(); // one redraw: the button
-    await app._togglePlay(); // one redraw: the button
+    await app.togglePlay(); // one redraw: the button
+    await app.togglePlay(); // one redraw: the button
     await flush();
     expect(redraws).toBe(2);
     backend.current.loaded(); // the same state again
@@ -365,29 +365,29 @@ describe('reconnect: the network comes back, the app comes back', () => {
   it('after a failed reload: offline, the button still offers pause, and nothing more happens by itself', async () => {
     const { app, backend, lines, last } = await lostAndFailed();
     expect(last()).toEqual({ playing: true, processingState: 'failed' });
-    expect(app._connection).toBe('offline');
-    expect(app._isPlaying).toBe(true);
+    expect(app.connection).toBe('offline');
+    expect(app.isPlaying).toBe(true);
     expect(lines).toEqual(['Error reproduciendo: Media error 4: MEDIA_ELEMENT_ERROR: Format error']);
     await jest.advanceTimersByTimeAsync(600_000);
     expect(backend.created).toHaveLength(3);
     expect(lines).toHaveLength(1);
   });
 
-  it.each(['networkBack', 'foreground'] as const)('%s starts the stream once, through _playStream, and it plays', async (signal) => {
+  it.each(['networkBack', 'foreground'] as const)('%s starts the stream once, through playStream, and it plays', async (signal) => {
     const { app, backend, network, lines, sounding } = await lostAndFailed();
     lines.length = 0;
     network.send(signal);
     await jest.advanceTimersByTimeAsync(0);
     expect(backend.created).toHaveLength(4);
-    expect(app._connection).toBe('connecting');
+    expect(app.connection).toBe('connecting');
     // The new platform player plays by itself: the play flag stayed on.
     expect(backend.current.calls).toEqual(['play']);
     backend.current.loaded();
     await jest.advanceTimersByTimeAsync(0);
     expect(sounding()).toBe(1);
     expect(backend.current.calls).toEqual(['play', 'volume:1']);
-    expect(app._isPlaying).toBe(true);
-    expect(app._connection).toBe('connected');
+    expect(app.isPlaying).toBe(true);
+    expect(app.connection).toBe('connected');
     expect(lines).toEqual([]);
     await jest.advanceTimersByTimeAsync(600_000);
     expect(backend.created).toHaveLength(4);
@@ -395,14 +395,14 @@ describe('reconnect: the network comes back, the app comes back', () => {
 
   it('a load timeout after the loss (media3 giving up) ends the same way, and the app coming back starts it', async () => {
     const { app, backend, network, lines } = await lostAndFailed('timeout');
-    expect(app._connection).toBe('offline');
+    expect(app.connection).toBe('offline');
     expect(lines).toEqual([`Error reproduciendo: ${loadTimeoutMessage(15_000)}`]);
     network.send('foreground');
     await jest.advanceTimersByTimeAsync(0);
     expect(backend.created).toHaveLength(4);
     backend.current.loaded();
     await jest.advanceTimersByTimeAsync(0);
-    expect(app._connection).toBe('connected');
+    expect(app.connection).toBe('connected');
     expect(backend.current.wantsSound).toBe(true);
   });
 
@@ -418,19 +418,19 @@ describe('reconnect: the network comes back, the app comes back', () => {
     }
   });
 
-  it('nothing starts once the listener has paused', async () => {
+  it('nothing starts once the user has paused', async () => {
     const { app, backend, network } = await lostAndFailed();
-    await app._togglePlay();
+    await app.togglePlay();
     network.send('networkBack');
     network.send('foreground');
     await jest.advanceTimersByTimeAsync(0);
     expect(backend.created).toHaveLength(3);
-    expect(app._connection).toBe('offline');
+    expect(app.connection).toBe('offline');
   });
 
   it('a start-up with no network starts when the network comes back, though its play flag never went on', async () => {
     const { app, backend, network, lines } = makeApp();
-    app.initState();
+    app.start();
     await jest.advanceTimersByTimeAsync(0);
     // While start-up's own start still loads, a signal changes nothing (one superseded start only).
     network.send('networkBack');
@@ -438,8 +438,8 @@ describe('reconnect: the network comes back, the app comes back', () => {
     expect(backend.created).toHaveLength(2);
     backend.current.fail('Media error 4');
     await jest.advanceTimersByTimeAsync(0);
-    expect(app._connection).toBe('offline');
-    expect(app._isPlaying).toBe(false);
+    expect(app.connection).toBe('offline');
+    expect(app.isPlaying).toBe(false);
 
     // The station is still unreachable: one start, one line, and nothing in between.
     network.send('foreground');
@@ -454,18 +454,18 @@ describe('reconnect: the network comes back, the app comes back', () => {
     expect(backend.created).toHaveLength(4);
     backend.current.loaded();
     await jest.advanceTimersByTimeAsync(0);
-    expect(app._isPlaying).toBe(true);
+    expect(app.isPlaying).toBe(true);
     expect(backend.current.wantsSound).toBe(true);
     expect(lines).toEqual([INTERRUPTED_LINE, 'Error reproduciendo: Media error 4', 'Error reproduciendo: Media error 4']);
   });
 
-  it("after a start-up with no network, the listener's play decides: a tap that fails leaves the flag on for the network's return", async () => {
+  it("after a start-up with no network, the user's play decides: a tap that fails leaves the flag on for the network's return", async () => {
     const { app, backend, network } = makeApp();
-    app.initState();
+    app.start();
     await jest.advanceTimersByTimeAsync(0);
     backend.current.fail('Media error 4');
     await jest.advanceTimersByTimeAsync(0);
-    const tap = app._togglePlay();
+    const tap = app.togglePlay();
     tap.catch(() => {});
     await jest.advanceTimersByTimeAsync(0);
     expect(backend.created).toHaveLength(3);
@@ -473,13 +473,13 @@ describe('reconnect: the network comes back, the app comes back', () => {
     // The play/pause button does not catch: the failure reaches the console as uncaught.
     await expect(tap).rejects.toThrow('Media error 4');
     await jest.advanceTimersByTimeAsync(0);
-    expect(app._connection).toBe('offline');
+    expect(app.connection).toBe('offline');
     network.send('networkBack');
     await jest.advanceTimersByTimeAsync(0);
     expect(backend.created).toHaveLength(4);
     backend.current.loaded();
     await jest.advanceTimersByTimeAsync(0);
-    expect(app._isPlaying).toBe(true);
+    expect(app.isPlaying).toBe(true);
     expect(backend.current.wantsSound).toBe(true);
   });
 
@@ -515,7 +515,7 @@ describe('reconnect: the network comes back, the app comes back', () => {
     backend.current.loaded();
     await jest.advanceTimersByTimeAsync(0);
     expect(lines).toEqual(['Error reproduciendo: Loading interrupted']);
-    expect(app._connection).toBe('connected');
+    expect(app.connection).toBe('connected');
   });
 
   it('tear-down stops listening', async () => {
@@ -524,7 +524,7 @@ describe('reconnect: the network comes back, the app comes back', () => {
     app.dispose();
     expect(network.listening).toBe(false);
     const created = backend.created.length;
-    app._onWakeSignal('networkBack');
+    app.onWakeSignal('networkBack');
     await jest.advanceTimersByTimeAsync(0);
     expect(backend.created).toHaveLength(created);
   });

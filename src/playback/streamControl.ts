@@ -5,26 +5,26 @@ import type { AudioPlayer, PlayerState } from './types';
 
 /** What stream control needs of the screen state. */
 export interface StreamView {
-  readonly _player: AudioPlayer;
-  readonly _isPlaying: boolean;
-  readonly _volume: number;
-  readonly _connection: Connection;
+  readonly player: AudioPlayer;
+  readonly isPlaying: boolean;
+  readonly volume: number;
+  readonly connection: Connection;
   /** The player state the state listener received last (before the first: play flag off, idle). */
-  readonly _playerState: PlayerState;
+  readonly playerState: PlayerState;
   /**
-   * The app's own wish to play from start-up: true until a start has completed or the listener
+   * The app's own wish to play from start-up: true until a start has completed or the user
    * used the play/pause button. A start-up that failed before its play left the play flag off.
    */
-  readonly _startUpWish: boolean;
-  _endStartUpWish(): void;
+  readonly startUpWish: boolean;
+  endStartUpWish(): void;
   readonly streamUrl: string;
-  readonly setState: Update;
+  readonly update: Update;
   readonly log: Log;
   /** True once the window has been taken down. */
   readonly disposed: boolean;
-  _playStream(): Promise<void>;
+  playStream(): Promise<void>;
   /** Told of every start that completed (the song title is read then). Must not throw. */
-  _onStreamStarted(): void;
+  onStreamStarted(): void;
 }
 
 function errorText(e: unknown): string {
@@ -41,15 +41,15 @@ export async function playStream(view: StreamView): Promise<void> {
   // The state listener may still call this once after tear-down, as the released player reports idle.
   if (view.disposed) return;
   try {
-    await view._player.setUrl(view.streamUrl);
+    await view.player.setUrl(view.streamUrl);
     if (view.disposed) return;
-    await view._player.setVolume(view._volume);
-    await view._player.play();
-    view.setState((s) => {
-      s._isPlaying = true;
+    await view.player.setVolume(view.volume);
+    await view.player.play();
+    view.update((s) => {
+      s.isPlaying = true;
     });
-    view._endStartUpWish();
-    view._onStreamStarted();
+    view.endStartUpWish();
+    view.onStreamStarted();
   } catch (e) {
     try {
       view.log(logPrefixes.playback + errorText(e));
@@ -60,38 +60,38 @@ export async function playStream(view: StreamView): Promise<void> {
 }
 
 export async function restartStream(view: StreamView): Promise<void> {
-  await view._player.stop();
-  await view._playStream();
+  await view.player.stop();
+  await view.playStream();
 }
 
 /** Failures are not caught here: they reach the console as uncaught errors. */
 export async function togglePlay(view: StreamView): Promise<void> {
-  // From here on the listener's own choice decides.
-  view._endStartUpWish();
-  if (view._isPlaying) {
-    await view._player.pause();
-    view.setState((s) => {
-      s._isPlaying = false;
+  // From here on the user's own choice decides.
+  view.endStartUpWish();
+  if (view.isPlaying) {
+    await view.player.pause();
+    view.update((s) => {
+      s.isPlaying = false;
     });
   } else {
-    await view._player.play();
-    view.setState((s) => {
-      s._isPlaying = true;
+    await view.player.play();
+    view.update((s) => {
+      s.isPlaying = true;
     });
   }
 }
 
 export function onVolumeChanged(view: StreamView, value: number): void {
-  view.setState((s) => {
-    s._volume = value;
+  view.update((s) => {
+    s.volume = value;
   });
   // Not awaited: a failure surfaces as an unhandled rejection in the console, unswallowed.
-  void view._player.setVolume(value);
+  void view.player.setVolume(value);
 }
 
 /**
  * What the player bar shows for a player state. Idle and completed are connecting too: the state
- * listener starts the stream at once. Waiting for data while it should play is connecting;
+ * user starts the stream at once. Waiting for data while it should play is connecting;
  * while paused it is nothing to show.
  */
 export function connectionOf(state: PlayerState): Connection {
@@ -116,20 +116,20 @@ export function connectionOf(state: PlayerState): Connection {
  */
 export function onPlayerStateChanged(view: StreamView, state: PlayerState): void {
   const connection = connectionOf(state);
-  if (connection !== view._connection) {
-    view.setState((s) => {
-      s._connection = connection;
+  if (connection !== view.connection) {
+    view.update((s) => {
+      s.connection = connection;
     });
   }
   if (state.processingState === 'idle' || state.processingState === 'completed') {
-    void view._playStream();
+    void view.playStream();
   }
 }
 
 /**
- * A signal that a stream start may work now. With the play flag on (the listener has not
+ * A signal that a stream start may work now. With the play flag on (the user has not
  * paused, nor has another app taken the audio for good) and no sound, one start through
- * `_playStream`:
+ * `playStream`:
  * - the network came back: when the stream failed, is loading or waits for data, since a load
  *   begun with no network or over the old one is best begun again over the new one;
  * - the app came back to the foreground: only when the stream failed (a load under way ends
@@ -139,10 +139,10 @@ export function onPlayerStateChanged(view: StreamView, state: PlayerState): void
  */
 export function onWakeSignal(view: StreamView, signal: WakeSignal): void {
   if (view.disposed) return;
-  const { playing, processingState } = view._playerState;
+  const { playing, processingState } = view.playerState;
   let wanted: boolean;
-  if (!playing) wanted = view._startUpWish && processingState === 'failed';
+  if (!playing) wanted = view.startUpWish && processingState === 'failed';
   else if (signal === 'networkBack') wanted = processingState === 'failed' || processingState === 'loading' || processingState === 'buffering';
   else wanted = processingState === 'failed';
-  if (wanted) void view._playStream();
+  if (wanted) void view.playStream();
 }

@@ -8,8 +8,8 @@ import { FakeFocus } from '../playback/focus/fakeFocus';
 import { StreamPlayer } from '../playback/player';
 import { AppWindow } from './appWindow';
 import { BrisaltaRadioApp } from './BrisaltaRadioApp';
-import type { AppPlatform } from '../screen/BrisaltaRadioAppState';
-import type { Frame } from '../frame/frame';
+import type { AppPlatform } from '../screen/RadioScreenState';
+import type { OverlayStack } from '../overlays/overlayStack';
 import { shippedSettings } from '../shared/settingsRules';
 
 async function flush(): Promise<void> {
@@ -24,7 +24,7 @@ function renderApp({ strict = false, openFirst = false } = {}) {
   const lines: string[] = [];
   const launcher = { canOpen: jest.fn(async () => false), openExternally: jest.fn(async () => false) };
   const players: StreamPlayer[] = [];
-  const platform = (frame: Frame): AppPlatform => ({
+  const platform = (overlays: OverlayStack): AppPlatform => ({
     settings: shippedSettings,
     createPlayer: () => {
       const player = new StreamPlayer({ backend, focus: new FakeFocus() });
@@ -33,7 +33,7 @@ function renderApp({ strict = false, openFirst = false } = {}) {
     },
     createWebView: webViews.create,
     launcher,
-    frame,
+    overlays,
     log: (line) => lines.push(line),
   });
   // The web opens the window before React's renderer has arrived.

@@ -1,7 +1,7 @@
 import { startTransition, useEffect, useState, type ComponentType } from 'react';
 
-import type { AppPlatform } from '../screen/BrisaltaRadioAppState';
-import type { Frame } from '../frame/frame';
+import type { AppPlatform } from '../screen/RadioScreenState';
+import type { OverlayStack } from '../overlays/overlayStack';
 import { AppWindow } from './appWindow';
 import { createPlatform } from './platform';
 import type { RootScreenProps } from './RootScreen';
@@ -9,14 +9,14 @@ import { screenModule } from './screenModule';
 
 interface Props {
   /** Tests pass fakes; the app uses this platform's adapters. */
-  readonly platform?: (frame: Frame) => AppPlatform;
+  readonly platform?: (overlays: OverlayStack) => AppPlatform;
   /** A window opened before the root was drawn (the web opens it first); `platform` is then unused. */
   readonly opened?: AppWindow;
 }
 
 /**
- * The root: creates the one screen state (or draws the window already opened), runs its start-up
- * hook once and its tear-down on unmount.
+ * The root: creates the one screen state (or draws the window already opened), starts it once
+ * and tears it down on unmount.
  */
 export function BrisaltaRadioApp({ platform = createPlatform, opened }: Props) {
   // React may call the initialiser twice and keep one: only the kept window is ever opened.
@@ -42,5 +42,5 @@ export function BrisaltaRadioApp({ platform = createPlatform, opened }: Props) {
     };
   }, [Screen]);
 
-  return Screen === null ? null : <Screen frame={app.frame} state={app.state} />;
+  return Screen === null ? null : <Screen overlays={app.overlays} state={app.state} />;
 }

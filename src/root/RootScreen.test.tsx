@@ -2,9 +2,9 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { fakeWebViews } from '../content/webview/fakeWebView';
-import { Frame } from '../frame/frame';
+import { OverlayStack } from '../overlays/overlayStack';
 import { inertPlayer } from '../playback/inertPlayer';
-import { _BrisaltaRadioAppState } from '../screen/BrisaltaRadioAppState';
+import { RadioScreenState } from '../screen/RadioScreenState';
 import { shippedSettings } from '../shared/settingsRules';
 import { RootScreen } from './RootScreen';
 import type { WindowMetrics } from './windowMetrics/types';
@@ -114,21 +114,21 @@ const find = (predicate: (node: ReactTestInstance) => boolean) =>
 async function drawWindow(insets: Insets, size: { width: number; height: number }) {
   mockMetrics = { frame: { x: 0, y: 0, ...size }, insets };
   const webViews = fakeWebViews();
-  const frame = new Frame();
-  const state = new _BrisaltaRadioAppState({
+  const overlays = new OverlayStack();
+  const state = new RadioScreenState({
     settings: shippedSettings,
     createPlayer: () => inertPlayer(),
     createWebView: webViews.create,
     launcher: { canOpen: async () => false, openExternally: async () => true },
-    frame,
+    overlays,
     log: () => {},
   });
-  state.initState();
-  const view = render(<RootScreen frame={frame} state={state} />);
+  state.start();
+  const view = render(<RootScreen overlays={overlays} state={state} />);
   await act(async () => {});
   act(() => {
-    frame.showMessage('Ingresa un monto válido');
-    void state._abrirKushki('5');
+    overlays.showMessage('Ingresa un monto válido');
+    void state.openCheckout('5');
   });
 
   const webViewsDrawn = find((node) => node.type === 'RNCWebView');
@@ -146,7 +146,7 @@ async function drawWindow(insets: Insets, size: { width: number; height: number 
   const pictureEdges = edgesOf(picture, ['top', 'right', 'left']);
   const done = () => {
     view.unmount();
-    frame.dispose();
+    overlays.dispose();
     state.dispose();
   };
   return { parts, pictureEdges, done };

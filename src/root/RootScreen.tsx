@@ -4,15 +4,15 @@ import { DefaultTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MainScreen } from '../screen/MainScreen';
-import { FrameHost } from '../frame/FrameHost';
+import { OverlayHost } from '../overlays/OverlayHost';
 import { paperSettings } from './paperSettings';
-import type { Frame } from '../frame/frame';
-import type { _BrisaltaRadioAppState } from '../screen/BrisaltaRadioAppState';
+import type { OverlayStack } from '../overlays/overlayStack';
+import type { RadioScreenState } from '../screen/RadioScreenState';
 import { startMetrics } from './windowMetrics';
 
 export interface RootScreenProps {
-  readonly frame: Frame;
-  readonly state: _BrisaltaRadioAppState;
+  readonly overlays: OverlayStack;
+  readonly state: RadioScreenState;
 }
 
 /** Where the root gets the code that draws the window. */
@@ -29,8 +29,8 @@ export interface ScreenModule {
  * safe-area values at once. The provider still follows every later change (a rotation).
  */
 
-/** Everything the window draws: the toolkit's providers, the frame and the main screen. */
-export function RootScreen({ frame, state }: RootScreenProps) {
+/** Everything the window draws: the toolkit's providers, the overlays and the main screen. */
+export function RootScreen({ overlays, state }: RootScreenProps) {
   const [metrics] = useState(startMetrics);
   return (
     <SafeAreaProvider initialMetrics={metrics}>
@@ -39,9 +39,9 @@ export function RootScreen({ frame, state }: RootScreenProps) {
         {/* Light icons over the dark top of the picture that the window is drawn under; the launch
             theme already sets them (the status-bar plugin in app.config.ts). Nothing on the web. */}
         <StatusBar barStyle="light-content" />
-        <FrameHost frame={frame}>
+        <OverlayHost overlays={overlays}>
           <MainScreen state={state} />
-        </FrameHost>
+        </OverlayHost>
       </PaperProvider>
     </SafeAreaProvider>
   );

@@ -4,18 +4,18 @@ import { createPlayer } from '../playback/createPlayer';
 import { audioBackend } from '../playback/backend';
 import { network } from '../playback/network';
 import { nowPlayingFor } from '../playback/nowPlaying/nowPlaying';
-import type { AppPlatform } from '../screen/BrisaltaRadioAppState';
-import type { Frame } from '../frame/frame';
+import type { AppPlatform } from '../screen/RadioScreenState';
+import type { OverlayStack } from '../overlays/overlayStack';
 import { settings } from './settings';
 
 /** Wires this platform's adapters (resolved per platform by file suffix) into the screen state. */
-export function createPlatform(frame: Frame): AppPlatform {
+export function createPlatform(overlays: OverlayStack): AppPlatform {
   return {
     settings,
     createPlayer,
     createWebView,
     launcher,
-    frame,
+    overlays,
     log: (line) => console.log(line),
     // The song title goes where the stream's controls are: the lock screen, the browser's.
     nowPlaying: nowPlayingFor(settings, audioBackend, (url, init) => fetch(url, init)),

@@ -12,7 +12,7 @@ require('expo/src/Expo.fx.web');
 /*
  * The web: the page is the window, mounted once. The stream's connection is the slowest part of
  * the start, so this small first bundle opens the window (creates the screen state and runs its
- * start-up hook: the web views, the stream, the state listener), and the drawing code (React's
+ * `start`: the web views, the stream, the state listener), and the drawing code (React's
  * renderer and the root component) comes in a second bundle while the stream loads.
  */
 export const runRoot = (() => {

@@ -2,7 +2,7 @@ import { memo, useCallback, useSyncExternalStore, type ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { _BrisaltaRadioAppState } from './BrisaltaRadioAppState';
+import type { RadioScreenState } from './RadioScreenState';
 import { WebViewView } from '../content/webview';
 import { DonationPanel } from '../support/DonationPanel';
 import { PageStack } from './PageStack';
@@ -20,11 +20,11 @@ const Donation = memo(DonationPanel);
 const Bar = memo(PlayerBar);
 
 interface Props {
-  readonly state: _BrisaltaRadioAppState;
+  readonly state: RadioScreenState;
 }
 
 /** One field of the screen state; the component redraws only when that field changes. */
-function useField<K extends keyof ScreenSnapshot>(state: _BrisaltaRadioAppState, field: K): ScreenSnapshot[K] {
+function useField<K extends keyof ScreenSnapshot>(state: RadioScreenState, field: K): ScreenSnapshot[K] {
   return useSyncExternalStore(state.subscribe, () => state.getSnapshot()[field]);
 }
 
@@ -74,11 +74,11 @@ function SafeColumn({ children }: { readonly children: ReactNode }) {
 }
 
 function Pages({ state }: Props) {
-  const index = useField(state, '_currentIndex');
-  const donationKeyCount = useField(state, '_donationKeyCount');
+  const index = useField(state, 'currentTab');
+  const donationKeyCount = useField(state, 'donationPanelKey');
   return (
     <PageStack index={index}>
-      {state.contentControllers.map((controller, i) => (
+      {state.contentPages.map((controller, i) => (
         <ContentView key={`content-${i}`} controller={controller} title={tabItems[i]?.title} />
       ))}
       <Donation key={`donation-${donationKeyCount}`} state={state} />
@@ -87,19 +87,19 @@ function Pages({ state }: Props) {
 }
 
 function Player({ state }: Props) {
-  const isPlaying = useField(state, '_isPlaying');
-  const volume = useField(state, '_volume');
-  const nowPlaying = useField(state, '_nowPlaying');
-  const connection = useField(state, '_connection');
-  const onTogglePlay = useCallback(() => void state._togglePlay(), [state]);
-  const onRestart = useCallback(() => void state._restartStream(), [state]);
+  const isPlaying = useField(state, 'isPlaying');
+  const volume = useField(state, 'volume');
+  const nowPlaying = useField(state, 'nowPlaying');
+  const connection = useField(state, 'connection');
+  const onTogglePlay = useCallback(() => void state.togglePlay(), [state]);
+  const onRestart = useCallback(() => void state.restartStream(), [state]);
   return (
     <Bar
       isPlaying={isPlaying}
       volume={volume}
       onTogglePlay={onTogglePlay}
       onRestart={onRestart}
-      onVolumeChange={state._onVolumeChanged}
+      onVolumeChange={state.onVolumeChanged}
       nowPlaying={nowPlaying}
       connection={connection}
     />
@@ -107,8 +107,8 @@ function Player({ state }: Props) {
 }
 
 function Tabs({ state }: Props) {
-  const index = useField(state, '_currentIndex');
-  const onTabPress = useCallback((i: number) => void state._onTabTapped(i), [state]);
+  const index = useField(state, 'currentTab');
+  const onTabPress = useCallback((i: number) => void state.onTabTapped(i), [state]);
   return <TabBar index={index} onTabPress={onTabPress} />;
 }
 

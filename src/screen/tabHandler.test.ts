@@ -5,19 +5,19 @@ import { onTabTapped, type TabView } from './tabHandler';
 function fakeView() {
   const events: string[] = [];
   let finishStart: () => void = () => {};
-  const fields: ScreenDraft = { _isPlaying: false, _volume: 1, _currentIndex: 0, _donationKeyCount: 0, _nowPlaying: null, _connection: 'connected' };
-  const monto = new TextState('12,5');
+  const fields: ScreenDraft = { isPlaying: false, volume: 1, currentTab: 0, donationPanelKey: 0, nowPlaying: null, connection: 'connected' };
+  const amount = new TextState('12,5');
   const view: TabView = {
-    _montoController: monto,
+    amountText: amount,
     disposed: false,
-    _playStream: () => {
+    playStream: () => {
       events.push('playStream');
       return new Promise<void>((resolve) => (finishStart = resolve));
     },
-    _loadTabPage: (i) => events.push(`loadTabPage:${i}`),
-    setState: (change) => {
+    loadTabPage: (i) => events.push(`loadTabPage:${i}`),
+    update: (change) => {
       change(fields);
-      events.push(`redraw:index=${fields._currentIndex},count=${fields._donationKeyCount},text=${monto.text}`);
+      events.push(`redraw:index=${fields.currentTab},count=${fields.donationPanelKey},text=${amount.text}`);
     },
   };
   return { view, events, fields, finishStart: () => finishStart() };
@@ -39,7 +39,7 @@ describe('tab handler', () => {
     const first = onTabTapped(view, 5);
     finishStart();
     await first;
-    view._montoController.text = '7';
+    view.amountText.text = '7';
     const again = onTabTapped(view, 5);
     finishStart();
     await again;

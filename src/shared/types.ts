@@ -14,14 +14,14 @@ export type Connection = 'connecting' | 'connected' | 'offline';
 
 /** The four scalar fields of the screen state, the song on air and the connection, as React reads them. */
 export interface ScreenSnapshot {
-  readonly _isPlaying: boolean;
-  readonly _volume: number;
-  readonly _currentIndex: number;
-  readonly _donationKeyCount: number;
+  readonly isPlaying: boolean;
+  readonly volume: number;
+  readonly currentTab: number;
+  readonly donationPanelKey: number;
   /** The song on air while it is known; null shows no title. */
-  readonly _nowPlaying: NowPlaying | null;
+  readonly nowPlaying: NowPlaying | null;
   /** Written by the state listener from each player state it receives. */
-  readonly _connection: Connection;
+  readonly connection: Connection;
 }
 
 export type ScreenDraft = { -readonly [K in keyof ScreenSnapshot]: ScreenSnapshot[K] };

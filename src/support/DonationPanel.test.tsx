@@ -2,26 +2,26 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, ScrollView } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { _BrisaltaRadioAppState } from '../screen/BrisaltaRadioAppState';
-import { Frame } from '../frame/frame';
+import { RadioScreenState } from '../screen/RadioScreenState';
+import { OverlayStack } from '../overlays/overlayStack';
 import { shippedSettings } from '../shared/settingsRules';
 import { fakeWebViews } from '../content/webview/fakeWebView';
 import { inertPlayer } from '../playback/inertPlayer';
 import { DonationPanel } from './DonationPanel';
 
 async function setup({ insets = { top: 0, right: 0, bottom: 0, left: 0 } } = {}) {
-  const frame = new Frame();
+  const overlays = new OverlayStack();
   const webViews = fakeWebViews();
-  const state = new _BrisaltaRadioAppState({
+  const state = new RadioScreenState({
     settings: shippedSettings,
     createPlayer: () => inertPlayer(),
     createWebView: webViews.create,
     launcher: { canOpen: async () => false, openExternally: async () => true },
-    frame,
+    overlays,
     log: () => {},
   });
-  const abrirKushki = jest.spyOn(state, '_abrirKushki');
-  const abrirWhatsApp = jest.spyOn(state, 'abrirWhatsApp');
+  const openCheckout = jest.spyOn(state, 'openCheckout');
+  const openWhatsAppChat = jest.spyOn(state, 'openWhatsAppChat');
   render(
     <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 412, height: 915 }, insets }}>
       <DonationPanel state={state} />
@@ -29,18 +29,18 @@ async function setup({ insets = { top: 0, right: 0, bottom: 0, left: 0 } } = {})
   );
   // The icon font loads asynchronously; let it settle before the test acts.
   await act(async () => {});
-  return { frame, state, webViews, abrirKushki, abrirWhatsApp };
+  return { overlays, state, webViews, openCheckout, openWhatsAppChat };
 }
 
-let frame: Frame | undefined;
-afterEach(() => frame?.dispose());
+let overlays: OverlayStack | undefined;
+afterEach(() => overlays?.dispose());
 
 const amountField = () => screen.getByLabelText('Otro monto (USD)');
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
 describe('DonationPanel', () => {
   it('shows the heading and the bank-transfer lines', async () => {
-    ({ frame } = await setup());
+    ({ overlays } = await setup());
     for (const line of [
       'Apoya Radio Brisalta',
       'Cuenta Bancaria:',
@@ -55,12 +55,12 @@ describe('DonationPanel', () => {
 
   it('opens the checkout for each preset with its whole amount, whatever the field holds', async () => {
     const s = await setup();
-    frame = s.frame;
+    overlays = s.overlays;
     fireEvent.changeText(amountField(), '3,75');
 
     for (const name of ['$5', '$10', '$20', '$50']) press(name);
 
-    expect(s.abrirKushki.mock.calls).toEqual([['5'], ['10'], ['20'], ['50']]);
+    expect(s.openCheckout.mock.calls).toEqual([['5'], ['10'], ['20'], ['50']]);
   });
 
   it.each([
@@ -68,53 +68,53 @@ describe('DonationPanel', () => {
     ['', '10.00'],
   ])('typing %j then "Donar con Kushki" opens the checkout with %s', async (typed, amountText) => {
     const s = await setup();
-    frame = s.frame;
+    overlays = s.overlays;
 
     fireEvent.changeText(amountField(), typed);
     press('Donar con Kushki');
 
-    expect(s.state._montoController.text).toBe(typed);
-    expect(s.abrirKushki.mock.calls).toEqual([[amountText]]);
+    expect(s.state.amountText.text).toBe(typed);
+    expect(s.openCheckout.mock.calls).toEqual([[amountText]]);
     expect(s.webViews.created.map((view) => view.loads)).toEqual([
       ['https://checkout.kushki.example/?merchantId=TU_ID&amount=' + amountText],
     ]);
-    expect(s.frame.getSnapshot().entries).toHaveLength(1);
-    expect(s.frame.getSnapshot().message).toBeNull();
+    expect(s.overlays.getSnapshot().entries).toHaveLength(1);
+    expect(s.overlays.getSnapshot().message).toBeNull();
   });
 
   it('a refused amount shows the message bar, opens nothing and keeps the text', async () => {
     const s = await setup();
-    frame = s.frame;
+    overlays = s.overlays;
 
     fireEvent.changeText(amountField(), '1.000,50');
     press('Donar con Kushki');
 
-    expect(s.abrirKushki).not.toHaveBeenCalled();
-    expect(s.frame.getSnapshot().entries).toEqual([]);
-    expect(s.frame.getSnapshot().message?.text).toBe('Ingresa un monto válido');
+    expect(s.openCheckout).not.toHaveBeenCalled();
+    expect(s.overlays.getSnapshot().entries).toEqual([]);
+    expect(s.overlays.getSnapshot().message?.text).toBe('Ingresa un monto válido');
     expect(amountField().props.value).toBe('1.000,50');
   });
 
   it('shows the text state as it changes elsewhere, such as the tab handler emptying it', async () => {
     const s = await setup();
-    frame = s.frame;
+    overlays = s.overlays;
 
     act(() => {
-      s.state._montoController.text = '42';
+      s.state.amountText.text = '42';
     });
     expect(amountField().props.value).toBe('42');
-    act(() => s.state._montoController.clear());
+    act(() => s.state.amountText.clear());
     expect(amountField().props.value).toBe('');
   });
 
   it('"Contactar por WhatsApp" opens the chat', async () => {
     const s = await setup();
-    frame = s.frame;
+    overlays = s.overlays;
 
     press('Contactar por WhatsApp');
 
-    expect(s.abrirWhatsApp).toHaveBeenCalledTimes(1);
-    expect(s.abrirKushki).not.toHaveBeenCalled();
+    expect(s.openWhatsAppChat).toHaveBeenCalledTimes(1);
+    expect(s.openCheckout).not.toHaveBeenCalled();
   });
 });
 
@@ -132,7 +132,7 @@ describe('the amount field and the keyboard (Android, drawn edge to edge)', () =
 
   it('the keyboard takes its part off the panel, and a focused field is scrolled up above it', async () => {
     // A 412×915 phone with a 24-point navigation bar; the panel lies from 180 to 740 in the window.
-    ({ frame } = await setup({ insets: { top: 32, right: 0, bottom: 24, left: 0 } }));
+    ({ overlays } = await setup({ insets: { top: 32, right: 0, bottom: 24, left: 0 } }));
     const area = viewOf('donation-area');
     const scroller = screen.UNSAFE_getByType(ScrollView).instance as Measured & { scrollTo: jest.Mock };
     scroller.scrollTo = jest.fn();
@@ -160,7 +160,7 @@ describe('the amount field and the keyboard (Android, drawn edge to edge)', () =
   });
 
   it('a field without focus is left where it is when the panel changes size', async () => {
-    ({ frame } = await setup());
+    ({ overlays } = await setup());
     const scroller = screen.UNSAFE_getByType(ScrollView).instance as Measured & { scrollTo: jest.Mock };
     scroller.scrollTo = jest.fn();
     lay(viewOf('donation-area'), 180, 560);

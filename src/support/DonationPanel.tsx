@@ -16,10 +16,10 @@ export const PRESET_AMOUNTS = [5, 10, 20, 50] as const;
 /** What the panel reads from the screen state and calls on it. */
 export interface DonationPanelState {
   readonly settings: Pick<Settings, 'bankName' | 'bankAccount' | 'bankRuc' | 'bankHolder'>;
-  readonly _montoController: TextState;
-  _abrirKushki(amountText: string): Promise<void>;
-  abrirWhatsApp(): Promise<void>;
-  _donarMontoLibre(): void;
+  readonly amountText: TextState;
+  openCheckout(amountText: string): Promise<void>;
+  openWhatsAppChat(): Promise<void>;
+  donateTypedAmount(): void;
 }
 
 interface Props {
@@ -103,8 +103,8 @@ function useKeyboardReveal() {
 export function DonationPanel({ state }: Props) {
   const theme = useTheme();
   const { covered, areaRef, scrollerRef, fieldRef, onAreaLayout, onScrollerLayout, onScroll, onFieldFocus, onFieldBlur } = useKeyboardReveal();
-  const { settings, _montoController: montoController } = state;
-  const amount = useSyncExternalStore(montoController.subscribe, montoController.getSnapshot);
+  const { settings, amountText: amountText } = state;
+  const amount = useSyncExternalStore(amountText.subscribe, amountText.getSnapshot);
   const bankLines = [
     texts.bankHeading,
     settings.bankName,
@@ -153,7 +153,7 @@ export function DonationPanel({ state }: Props) {
                 mode="contained"
                 accessibilityLabel={label}
                 style={styles.preset}
-                onPress={() => void state._abrirKushki(String(preset))}
+                onPress={() => void state.openCheckout(String(preset))}
               >
                 {label}
               </Button>
@@ -173,7 +173,7 @@ export function DonationPanel({ state }: Props) {
             label={texts.amountLabel}
             accessibilityLabel={texts.amountLabel}
             value={amount}
-            onChangeText={montoController.setText}
+            onChangeText={amountText.setText}
             keyboardType="number-pad"
             returnKeyType="done"
             style={{ backgroundColor: theme.colors.surface }}
@@ -188,7 +188,7 @@ export function DonationPanel({ state }: Props) {
           icon="credit-card"
           accessibilityLabel={texts.donateButton}
           style={styles.action}
-          onPress={() => state._donarMontoLibre()}
+          onPress={() => state.donateTypedAmount()}
         >
           {texts.donateButton}
         </Button>
@@ -197,7 +197,7 @@ export function DonationPanel({ state }: Props) {
           icon="chat"
           accessibilityLabel={texts.whatsappButton}
           style={styles.action}
-          onPress={() => void state.abrirWhatsApp()}
+          onPress={() => void state.openWhatsAppChat()}
         >
           {texts.whatsappButton}
         </Button>

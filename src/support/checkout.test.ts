@@ -1,52 +1,52 @@
-import { Frame } from '../frame/frame';
-import type { FrameEntry } from '../frame/types';
+import { OverlayStack } from '../overlays/overlayStack';
+import type { OverlayEntry } from '../overlays/types';
 import { shippedSettings, type Settings } from '../shared/settingsRules';
 import { fakeWebViews } from '../content/webview/fakeWebView';
 import { checkAmount } from './amount';
-import { abrirKushki, CHECKOUT_ADDRESS_ERROR, mostrarGracias, type CheckoutView } from './checkout';
+import { openCheckout, CHECKOUT_ADDRESS_ERROR, showThanks, type CheckoutView } from './checkout';
 
 const thanks = { title: '¡Gracias!', text: 'Gracias por apoyar a Radio Brisalta.', buttonLabel: 'Cerrar' };
 
 function setup(settings: Settings = shippedSettings) {
-  const frame = new Frame();
+  const overlays = new OverlayStack();
   const webViews = fakeWebViews();
   const log = jest.fn<void, [string]>();
   const view: CheckoutView = {
     settings,
     createWebView: webViews.create,
-    frame,
+    overlays,
     log,
-    _mostrarGracias: () => mostrarGracias(view),
+    showThanks: () => showThanks(view),
   };
-  const entries = (): readonly FrameEntry[] => frame.getSnapshot().entries;
+  const entries = (): readonly OverlayEntry[] => overlays.getSnapshot().entries;
   const dialogs = () => entries().filter((e) => e.type === 'dialog');
   const pages = () => entries().filter((e) => e.type === 'page');
   /** Opens a checkout; the page is up at once, and `done` settles once the checkout has finished. */
   const open = (amountText: string) => {
     let finished = false;
-    const done = abrirKushki(view, amountText).then(() => {
+    const done = openCheckout(view, amountText).then(() => {
       finished = true;
     });
     const webView = webViews.created[webViews.created.length - 1]!;
     return { webView, done, isFinished: () => finished };
   };
-  return { frame, webViews, log, entries, dialogs, pages, open };
+  return { overlays, webViews, log, entries, dialogs, pages, open };
 }
 
 // Lets the awaiting checkout resume, as the event loop would after the page closed.
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-let frames: Frame[] = [];
+let overlayStacks: OverlayStack[] = [];
 afterEach(() => {
-  frames.forEach((f) => f.dispose());
-  frames = [];
+  overlayStacks.forEach((f) => f.dispose());
+  overlayStacks = [];
 });
 function tracked(s: ReturnType<typeof setup>) {
-  frames.push(s.frame);
+  overlayStacks.push(s.overlays);
   return s;
 }
 
-describe('abrirKushki', () => {
+describe('openCheckout', () => {
   it.each([
     ['the $5 preset', '5', 'https://checkout.kushki.example/?merchantId=TU_ID&amount=5'],
     ['the $50 preset', '50', 'https://checkout.kushki.example/?merchantId=TU_ID&amount=50'],
@@ -57,7 +57,7 @@ describe('abrirKushki', () => {
     const { webView } = s.open(amount);
 
     expect(s.webViews.created).toHaveLength(1);
-    expect(webView.calls).toEqual(['js:unrestricted', 'hooks', `load:${address}`]);
+    expect(webView.calls).toEqual(['js:unrestricted', 'handlers', `load:${address}`]);
     expect(s.pages()).toEqual([
       expect.objectContaining({ page: { kind: 'webPage', title: 'Donación con Kushki', webView } }),
     ]);
@@ -117,13 +117,13 @@ describe('abrirKushki', () => {
   });
 
   it.each([
-    ['the back action on the top entry', (f: Frame) => f.closeTop()],
-    ['the back arrow of the page', (f: Frame) => f.close(f.getSnapshot().entries[0]!.id)],
+    ['the back action on the top entry', (f: OverlayStack) => f.closeTop()],
+    ['the back arrow of the page', (f: OverlayStack) => f.close(f.getSnapshot().entries[0]!.id)],
   ])('shows one thank-you dialog when the page is left by %s', async (_, leave) => {
     const s = tracked(setup());
     const { done } = s.open('20');
 
-    leave(s.frame);
+    leave(s.overlays);
     await done;
     expect(s.pages()).toHaveLength(0);
     expect(s.dialogs()).toEqual([expect.objectContaining({ dialog: thanks })]);
@@ -146,7 +146,7 @@ describe('abrirKushki', () => {
     const s = tracked(setup());
     const { webView, done } = s.open('10');
 
-    s.frame.closeTop();
+    s.overlays.closeTop();
     await done;
     const before = s.entries();
     webView.pageFinished('https://checkout.kushki.example/success');
@@ -159,9 +159,9 @@ describe('abrirKushki', () => {
     const s = tracked(setup());
     const { webView, done } = s.open('10');
 
-    s.frame.closeTop();
+    s.overlays.closeTop();
     await done;
-    s.frame.closeTop();
+    s.overlays.closeTop();
     webView.pageFinished('https://checkout.kushki.example/success');
 
     expect(s.entries()).toEqual([]);
@@ -243,7 +243,7 @@ describe('abrirKushki', () => {
     expect(webView.loads.at(-1)).toBe('https://checkout.kushki.example/?merchantId=TU_ID&amount=10');
     expect(s.entries()).toBe(before);
     expect(isFinished()).toBe(false);
-    // The fresh view keeps the hooks: its success page still closes the checkout.
+    // The fresh view keeps the handlers: its success page still closes the checkout.
     webView.pageFinished('https://checkout.kushki.example/success');
     expect(s.pages()).toHaveLength(0);
   });
@@ -252,7 +252,7 @@ describe('abrirKushki', () => {
     const s = setup();
     const { done } = s.open('10');
 
-    s.frame.dispose();
+    s.overlays.dispose();
     await done;
     expect(s.entries()).toEqual([]);
   });
@@ -270,11 +270,11 @@ describe('abrirKushki', () => {
   });
 });
 
-describe('mostrarGracias', () => {
+describe('showThanks', () => {
   it('shows the thank-you dialog over whatever is open and returns at once', () => {
     const s = tracked(setup());
     s.open('10');
-    mostrarGracias({ frame: s.frame });
+    showThanks({ overlays: s.overlays });
     expect(s.entries().map((e) => e.type)).toEqual(['page', 'dialog']);
     expect(s.dialogs()[0]).toEqual(expect.objectContaining({ dialog: thanks }));
   });

@@ -1,4 +1,4 @@
-import type { AppFrame, PageHandle } from '../frame/types';
+import type { Overlays, PageHandle } from '../overlays/types';
 import type { Log } from '../shared/types';
 import { readsAsSuccess, type Settings } from '../shared/settingsRules';
 import type { CreateWebView } from '../content/webview/types';
@@ -7,9 +7,9 @@ import { logPrefixes, texts } from '../shared/texts';
 export interface CheckoutView {
   readonly settings: Settings;
   readonly createWebView: CreateWebView;
-  readonly frame: AppFrame;
+  readonly overlays: Overlays;
   readonly log: Log;
-  _mostrarGracias(): void;
+  showThanks(): void;
 }
 
 export const CHECKOUT_ADDRESS_ERROR = 'Checkout address error: ';
@@ -29,7 +29,7 @@ export function isSuccessAddress(url: string): boolean {
  * Opens the checkout page for an amount and waits until it has closed; then thanks the user,
  * unless a detected success already did.
  */
-export async function abrirKushki(view: CheckoutView, amountText: string): Promise<void> {
+export async function openCheckout(view: CheckoutView, amountText: string): Promise<void> {
   const address = checkoutAddress(view.settings, amountText);
   try {
     new URL(address);
@@ -43,27 +43,27 @@ export async function abrirKushki(view: CheckoutView, amountText: string): Promi
 
   const webView = view.createWebView();
   webView.setJavaScriptMode('unrestricted');
-  webView.setHooks({
+  webView.setHandlers({
     onNavigationRequest: () => 'navigate',
     onPageFinished: (url) => {
       // Once per checkout, and only while its own page is open: a success page that goes on to a
       // thank-you page must not close the thank-you dialog or whatever lies under it.
-      if (thanked || page === undefined || !page.isOpen() || !view.frame.hasOpenAbove()) return;
+      if (thanked || page === undefined || !page.isOpen() || !view.overlays.hasOpenAbove()) return;
       if (!isSuccessAddress(url)) return;
       thanked = true;
       page.close();
-      view._mostrarGracias();
+      view.showThanks();
     },
     onWebResourceError: (error) => view.log(logPrefixes.webView + error.description),
   });
   webView.loadRequest(address);
 
-  page = view.frame.pushPage({ kind: 'webPage', title: texts.checkoutTitle, webView });
+  page = view.overlays.pushPage({ kind: 'webPage', title: texts.checkoutTitle, webView });
   await page.closed;
-  if (!thanked && view.frame.isShown()) view._mostrarGracias();
+  if (!thanked && view.overlays.isShown()) view.showThanks();
 }
 
 /** The thank-you dialog; returns at once. */
-export function mostrarGracias(view: Pick<CheckoutView, 'frame'>): void {
-  view.frame.showDialog({ title: texts.thanksTitle, text: texts.thanksText, buttonLabel: texts.thanksButton });
+export function showThanks(view: Pick<CheckoutView, 'overlays'>): void {
+  view.overlays.showDialog({ title: texts.thanksTitle, text: texts.thanksText, buttonLabel: texts.thanksButton });
 }

@@ -1,4 +1,4 @@
-import type { AppFrame } from '../frame/types';
+import type { Overlays } from '../overlays/types';
 import type { Settings } from '../shared/settingsRules';
 import type { UrlLauncher } from '../content/launcher/types';
 import { texts } from '../shared/texts';
@@ -6,7 +6,7 @@ import { texts } from '../shared/texts';
 export interface WhatsAppView {
   readonly settings: Settings;
   readonly launcher: UrlLauncher;
-  readonly frame: AppFrame;
+  readonly overlays: Overlays;
 }
 
 /** The click-to-chat link to the station, with the greeting as the new message's text. */
@@ -23,12 +23,12 @@ export function whatsappLink(settings: Pick<Settings, 'whatsappShortHost' | 'wha
 }
 
 /** Hands the chat link to another app; says so in the message bar when that fails. */
-export async function abrirWhatsApp(view: WhatsAppView): Promise<void> {
+export async function openWhatsAppChat(view: WhatsAppView): Promise<void> {
   let handedOver: boolean;
   try {
     handedOver = await view.launcher.openExternally(whatsappLink(view.settings));
   } catch {
     handedOver = false;
   }
-  if (!handedOver) view.frame.showMessage(texts.whatsappFailed);
+  if (!handedOver) view.overlays.showMessage(texts.whatsappFailed);
 }

@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 import type { UrlLauncher } from './types';
 
 // Only what the app hands over on purpose: WhatsApp and web addresses. A page could otherwise
-// send the listener to any app that takes some other scheme (intent:, market:, tel:, file:...).
+// send the user to any app that takes some other scheme (intent:, market:, tel:, file:...).
 // Lower case only: Android matches schemes case-sensitively, so "HTTPS:" could reach an app
 // that registered that spelling instead of the browser.
 const HANDED_OVER_SCHEMES = new Set(['whatsapp', 'https', 'http']);

@@ -5,19 +5,19 @@ import { Commands } from 'react-native-webview/src/RNCWebViewNativeComponent';
 
 import { createWebView, WINDOW_REFUSED } from './controller';
 import { WebViewView } from '.';
-import type { NavigationDecision, WebViewController, WebViewHooks } from './types';
+import type { NavigationDecision, WebViewController, WebViewHandlers } from './types';
 
 // The Android view over react-native-webview's real JS, with only its native module mocked.
 
 type Answer = { url: string; resolve: (decision: NavigationDecision) => void };
 
-function setUp(hooks: Partial<WebViewHooks> = {}) {
+function setUp(handlers: Partial<WebViewHandlers> = {}) {
   const answers: Answer[] = [];
   const controller = createWebView();
   controller.setJavaScriptMode('unrestricted');
-  controller.setHooks({
+  controller.setHandlers({
     onNavigationRequest: (url) => new Promise((resolve) => answers.push({ url, resolve })),
-    ...hooks,
+    ...handlers,
   });
   controller.loadRequest('https://start.example/');
   render(<WebViewView controller={controller} />);
@@ -84,7 +84,7 @@ describe('Android web view', () => {
     expect(answers).toHaveLength(1);
   });
 
-  it('a prevent answer loads nothing; whatsapp:// reaches the hook, not the library', async () => {
+  it('a prevent answer loads nothing; whatsapp:// reaches the navigation handler, not the library', async () => {
     const { answers } = setUp();
     expect(pageNavigates('whatsapp://send?phone=1')).toBe(false);
     await act(async () => answers[0]!.resolve('prevent'));
@@ -95,7 +95,7 @@ describe('Android web view', () => {
     expect(Linking.canOpenURL).not.toHaveBeenCalled();
   });
 
-  it('a hook that answers at once is obeyed at once: navigate goes on natively, prevent does not', () => {
+  it('a navigation handler that answers at once is obeyed at once: navigate goes on natively, prevent does not', () => {
     const offered: string[] = [];
     setUp({ onNavigationRequest: (url) => (offered.push(url), url.includes('checkout') ? 'navigate' : 'prevent') });
 
@@ -109,7 +109,7 @@ describe('Android web view', () => {
   it.each([
     ['a tap', true],
     ['a script alone', false],
-  ])('tells the hook whether %s started the navigation', (_how, hasGesture) => {
+  ])('tells the navigation handler whether %s started the navigation', (_how, hasGesture) => {
     const offered: [string, boolean][] = [];
     setUp({ onNavigationRequest: (url, userGesture) => (offered.push([url, userGesture]), 'prevent') });
     pageNavigates('https://other.example/', hasGesture);
@@ -141,7 +141,7 @@ describe('Android web view', () => {
     expect(nativeView().instance).toBe(view);
   });
 
-  it('reports finished pages and load errors to the hooks, over the page the web view shows', () => {
+  it('reports finished pages and load errors to the handlers, over the page the web view shows', () => {
     const finished: string[] = [];
     const errors: string[] = [];
     setUp({ onPageFinished: (url) => finished.push(url), onWebResourceError: (e) => errors.push(e.description) });
@@ -188,7 +188,7 @@ describe('Android web view', () => {
     expect(nativeView().props.injectedJavaScript).toBeUndefined();
   });
 
-  it('hands a window the page opens to the hook instead of a hidden web view, and loads it here on navigate', async () => {
+  it('hands a window the page opens to the navigation handler instead of a hidden web view, and loads it here on navigate', async () => {
     const { answers } = setUp();
     expect(nativeView().props.hasOnOpenWindowEvent).toBe(true);
 
@@ -202,8 +202,8 @@ describe('Android web view', () => {
   });
 
   it.each([
-    ['after a tap, a window the hook lets go at once loads here too', true, ['https://site.example/news'], []],
-    ['without a tap, a window loads nothing and never reaches the hook', false, [], [[`${WINDOW_REFUSED}https://site.example/news`]]],
+    ['after a tap, a window the navigation handler lets go at once loads here too', true, ['https://site.example/news'], []],
+    ['without a tap, a window loads nothing and never reaches the navigation handler', false, [], [[`${WINDOW_REFUSED}https://site.example/news`]]],
   ])('%s', (_case, isUserGesture, loads: string[], lines: string[][]) => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     setUp({ onNavigationRequest: () => 'navigate' });
@@ -245,7 +245,7 @@ describe('Android web view', () => {
 
   it('tells the native side which addresses it must not load by itself when an answer is late', () => {
     const controller = createWebView();
-    controller.setHooks({
+    controller.setHandlers({
       onNavigationRequest: () => 'navigate',
       handOver: { prefixes: ['whatsapp://'], substrings: ['wa.me', 'api.whatsapp.com'] },
     });

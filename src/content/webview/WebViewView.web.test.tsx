@@ -140,8 +140,8 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-/** The hook answers WhatsApp links later (as the app does) and any other address at once. */
-function appLikeHook(url: string, offered: { url: string; resolve: (d: NavigationDecision) => void }[]) {
+/** The navigation handler answers WhatsApp links later (as the app does) and any other address at once. */
+function appLikeHandler(url: string, offered: { url: string; resolve: (d: NavigationDecision) => void }[]) {
   if (!url.startsWith('whatsapp:')) return 'navigate';
   return new Promise<NavigationDecision>((resolve) => offered.push({ url, resolve }));
 }
@@ -153,9 +153,9 @@ function setUp({ stepwise = false, answerAtOnce = false } = {}) {
   const finished: string[] = [];
   const controller = createWebView();
   controller.setJavaScriptMode('unrestricted');
-  controller.setHooks({
+  controller.setHandlers({
     onNavigationRequest: (url) =>
-      answerAtOnce ? appLikeHook(url, offered) : new Promise((resolve) => offered.push({ url, resolve })),
+      answerAtOnce ? appLikeHandler(url, offered) : new Promise((resolve) => offered.push({ url, resolve })),
     onPageFinished: (url) => finished.push(url),
   });
   const ui = render(<WebViewView controller={controller} />, { createNodeMock: () => frame });
@@ -187,7 +187,7 @@ describe('web view iframe', () => {
     expect(finished).toEqual(['https://app.example/a', 'https://app.example/b']);
   });
 
-  it('lets fragment moves, form posts, reloads and traversals go on without the hook', () => {
+  it('lets fragment moves, form posts, reloads and traversals go on without the navigation handler', () => {
     const { frame, offered } = setUp();
     expect(frame.navigate('https://app.example/a#part')).toBe(true);
     expect(frame.navigate('https://app.example/post', 'push', new FormData())).toBe(true);
@@ -239,7 +239,7 @@ describe('web view iframe', () => {
   });
 
   const goingOn = [
-    { what: 'a link the hook lets through at once', url: 'https://app.example/b', type: 'push', form: false },
+    { what: 'a link the navigation handler lets through at once', url: 'https://app.example/b', type: 'push', form: false },
     { what: 'a form post', url: 'https://app.example/post', type: 'push', form: true },
     { what: 'a reload', url: 'https://app.example/a', type: 'reload', form: false },
     { what: 'a move back', url: 'https://app.example/z', type: 'traverse', form: false },

@@ -1,21 +1,21 @@
 import { EmbeddedWebView, RESTART_WINDOW_MS, WINDOW_REFUSED } from './controller';
-import type { WebViewHooks } from './types';
+import type { WebViewHandlers } from './types';
 
 describe('EmbeddedWebView', () => {
-  it.each<[string, WebViewHooks['onNavigationRequest'], number]>([
+  it.each<[string, WebViewHandlers['onNavigationRequest'], number]>([
     [
       'throws',
       () => {
-        throw new Error('hook failed');
+        throw new Error('handler failed');
       },
       1,
     ],
-    ['rejects', () => Promise.reject(new Error('hook failed')), 1],
+    ['rejects', () => Promise.reject(new Error('handler failed')), 1],
     ['answers nonsense', () => 'maybe' as never, 0],
-  ])('a hook that %s leaves the page where it is', async (_name, onNavigationRequest, logged) => {
+  ])('a navigation handler that %s leaves the page where it is', async (_name, onNavigationRequest, logged) => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     const view = new EmbeddedWebView();
-    view.setHooks({ onNavigationRequest });
+    view.setHandlers({ onNavigationRequest });
     view.loadRequest('https://start.example/');
 
     await expect(Promise.resolve(view.offerNavigation('https://other.example/', true))).resolves.toBe('prevent');
@@ -26,7 +26,7 @@ describe('EmbeddedWebView', () => {
 
   it('an answer given at once comes back at once and loads nothing; a later navigate loads afresh', async () => {
     const view = new EmbeddedWebView();
-    view.setHooks({ onNavigationRequest: (url) => (url.endsWith('/now') ? 'navigate' : Promise.resolve('navigate')) });
+    view.setHandlers({ onNavigationRequest: (url) => (url.endsWith('/now') ? 'navigate' : Promise.resolve('navigate')) });
     view.loadRequest('https://a.example/');
 
     expect(view.offerNavigation('https://a.example/now', true)).toBe('navigate');
@@ -55,10 +55,10 @@ describe('EmbeddedWebView', () => {
     expect(view.getSnapshot().javaScriptMode).toBe('unrestricted');
   });
 
-  it('a new window is offered to the hook, and a navigate answer at once or later loads it here', async () => {
+  it('a new window is offered to the navigation handler, and a navigate answer at once or later loads it here', async () => {
     const view = new EmbeddedWebView();
     const offered: string[] = [];
-    view.setHooks({
+    view.setHandlers({
       onNavigationRequest: (url) => {
         offered.push(url);
         if (url.includes('later')) return Promise.resolve('navigate');
@@ -79,7 +79,7 @@ describe('EmbeddedWebView', () => {
   it('a lost renderer starts a fresh view on the newest address the app asked for, not on a navigate answer', async () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     const view = new EmbeddedWebView();
-    view.setHooks({ onNavigationRequest: () => Promise.resolve('navigate') });
+    view.setHandlers({ onNavigationRequest: () => Promise.resolve('navigate') });
 
     view.reportRenderProcessGone(false);
     expect(view.getSnapshot()).toMatchObject({ generation: 1, load: null });
@@ -97,11 +97,11 @@ describe('EmbeddedWebView', () => {
     errors.mockRestore();
   });
 
-  it('a window opened without a tap is not offered to the hook and loads nothing; one line each', async () => {
+  it('a window opened without a tap is not offered to the navigation handler and loads nothing; one line each', async () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     const view = new EmbeddedWebView();
     const offered: [string, boolean][] = [];
-    view.setHooks({ onNavigationRequest: (url, userGesture) => (offered.push([url, userGesture]), 'navigate') });
+    view.setHandlers({ onNavigationRequest: (url, userGesture) => (offered.push([url, userGesture]), 'navigate') });
     view.loadRequest('https://a.example/');
 
     view.offerNewWindow('https://ads.example/1', false);
@@ -114,10 +114,10 @@ describe('EmbeddedWebView', () => {
     errors.mockRestore();
   });
 
-  it('a navigation reaches the hook with its tap flag', () => {
+  it('a navigation reaches the navigation handler with its tap flag', () => {
     const view = new EmbeddedWebView();
     const offered: boolean[] = [];
-    view.setHooks({ onNavigationRequest: (_url, userGesture) => (offered.push(userGesture), 'navigate') });
+    view.setHandlers({ onNavigationRequest: (_url, userGesture) => (offered.push(userGesture), 'navigate') });
     view.offerNavigation('https://a.example/', true);
     view.offerNavigation('https://a.example/', false);
     expect(offered).toEqual([true, false]);
@@ -156,7 +156,7 @@ describe('EmbeddedWebView', () => {
     it('given up, the view stays as it is until the app loads an address, which starts a fresh view', () => {
       const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
       const view = new EmbeddedWebView(() => 0);
-      view.setHooks({ onNavigationRequest: () => Promise.resolve('navigate') });
+      view.setHandlers({ onNavigationRequest: () => Promise.resolve('navigate') });
       view.loadRequest('https://start.example/');
       lost(view, 10);
       const dead = view.getSnapshot();
@@ -176,10 +176,10 @@ describe('EmbeddedWebView', () => {
       errors.mockRestore();
     });
 
-    it('through the error hook where there is one: one report per restart and one when it gives up', () => {
+    it('through the error handler where there is one: one report per restart and one when it gives up', () => {
       const reported: string[] = [];
       const view = new EmbeddedWebView(() => 0);
-      view.setHooks({ onNavigationRequest: () => 'navigate', onWebResourceError: (e) => reported.push(e.description) });
+      view.setHandlers({ onNavigationRequest: () => 'navigate', onWebResourceError: (e) => reported.push(e.description) });
       view.loadRequest('https://checkout.example/');
       lost(view, 1000);
       expect(reported).toEqual([

@@ -5,13 +5,13 @@ import type {
   NavigationDecision,
   WebResourceError,
   WebViewController,
-  WebViewHooks,
+  WebViewHandlers,
   WebViewSnapshot,
 } from './types';
 
 /**
- * The platform-independent half of a web view: it keeps the app's requests (script mode, hooks,
- * the newest load) for the on-screen view to carry out, and turns the hook's answers into loads.
+ * The platform-independent half of a web view: it keeps the app's requests (script mode, handlers,
+ * the newest load) for the on-screen view to carry out, and turns the navigation handler's answers into loads.
  * It lives as long as its owner, so a redraw or a remount of the view finds it unchanged.
  */
 const NO_HAND_OVER: HandOverAddresses = { prefixes: [], substrings: [] };
@@ -24,7 +24,7 @@ export const RESTARTS_PER_WINDOW = 3;
 export const RESTART_WINDOW_MS = 60_000;
 
 export class EmbeddedWebView implements WebViewController {
-  #hooks: WebViewHooks | undefined;
+  #handlers: WebViewHandlers | undefined;
   #seq = 0;
   // The newest address the app itself asked for (not a navigate answer): a fresh view starts there.
   #requested: string | null = null;
@@ -43,9 +43,9 @@ export class EmbeddedWebView implements WebViewController {
     this.#update({ ...this.#snapshot, javaScriptMode: mode });
   }
 
-  setHooks(hooks: WebViewHooks): void {
-    this.#hooks = hooks;
-    this.#update({ ...this.#snapshot, handOver: hooks.handOver ?? NO_HAND_OVER, framing: hooks.framing });
+  setHandlers(handlers: WebViewHandlers): void {
+    this.#handlers = handlers;
+    this.#update({ ...this.#snapshot, handOver: handlers.handOver ?? NO_HAND_OVER, framing: handlers.framing });
   }
 
   loadRequest(url: string): void {
@@ -70,7 +70,7 @@ export class EmbeddedWebView implements WebViewController {
   offerNavigation(url: string, userGesture: boolean): NavigationDecision | Promise<NavigationDecision> {
     let answer: NavigationDecision | Promise<NavigationDecision>;
     try {
-      answer = this.#hooks ? this.#hooks.onNavigationRequest(url, userGesture) : 'navigate';
+      answer = this.#handlers ? this.#handlers.onNavigationRequest(url, userGesture) : 'navigate';
     } catch (error) {
       console.error(error);
       return 'prevent';
@@ -78,7 +78,7 @@ export class EmbeddedWebView implements WebViewController {
     // At once: the view carries the navigation on natively, in its own frame and with its own
     // request headers.
     if (typeof answer === 'string') return answer === 'navigate' ? 'navigate' : 'prevent';
-    // Each later answer is acted on when it arrives, whatever order the hooks finish in.
+    // Each later answer is acted on when it arrives, whatever order the handlers finish in.
     return Promise.resolve(answer).then(
       (decision) => {
         if (decision !== 'navigate') return 'prevent';
@@ -105,11 +105,11 @@ export class EmbeddedWebView implements WebViewController {
   }
 
   reportPageFinished(url: string): void {
-    this.#hooks?.onPageFinished?.(url);
+    this.#handlers?.onPageFinished?.(url);
   }
 
   reportLoadError(error: WebResourceError): void {
-    this.#hooks?.onWebResourceError?.(error);
+    this.#handlers?.onWebResourceError?.(error);
   }
 
   reportRenderProcessGone(didCrash: boolean): void {
@@ -130,9 +130,9 @@ export class EmbeddedWebView implements WebViewController {
     this.#restart(restart);
   }
 
-  // One line: through the error hook where there is one, else straight to the console.
+  // One line: through the error handler where there is one, else straight to the console.
   #report(description: string, line = description): void {
-    if (this.#hooks?.onWebResourceError) this.#hooks.onWebResourceError({ description });
+    if (this.#handlers?.onWebResourceError) this.#handlers.onWebResourceError({ description });
     else console.error(line);
   }
 

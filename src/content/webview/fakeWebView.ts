@@ -1,5 +1,5 @@
 import { EmbeddedWebView } from './controller';
-import type { CreateWebView, JavaScriptMode, NavigationDecision, WebViewHooks } from './types';
+import type { CreateWebView, JavaScriptMode, NavigationDecision, WebViewHandlers } from './types';
 
 /**
  * A web view for tests that keeps the port's promises: it is the real controller with no screen,
@@ -7,12 +7,12 @@ import type { CreateWebView, JavaScriptMode, NavigationDecision, WebViewHooks } 
  * a page that finishes, a load error).
  */
 export class FakeWebView extends EmbeddedWebView {
-  /** Every call the app made, in order: "js:unrestricted", "hooks", "load:<url>". */
+  /** Every call the app made, in order: "js:unrestricted", "handlers", "load:<url>". */
   readonly calls: string[] = [];
   /** Addresses loaded, by the app's own requests and by navigate answers. */
   readonly loads: string[] = [];
   javaScriptMode: JavaScriptMode | undefined;
-  hooks: WebViewHooks | undefined;
+  handlers: WebViewHandlers | undefined;
 
   constructor() {
     super();
@@ -31,10 +31,10 @@ export class FakeWebView extends EmbeddedWebView {
     super.setJavaScriptMode(mode);
   }
 
-  override setHooks(hooks: WebViewHooks): void {
-    this.hooks = hooks;
-    this.calls.push('hooks');
-    super.setHooks(hooks);
+  override setHandlers(handlers: WebViewHandlers): void {
+    this.handlers = handlers;
+    this.calls.push('handlers');
+    super.setHandlers(handlers);
   }
 
   override loadRequest(url: string): void {
@@ -47,7 +47,7 @@ export class FakeWebView extends EmbeddedWebView {
    * script on its own); a navigate answer loads it, as the real view does.
    */
   async pageNavigates(url: string, userGesture = true): Promise<NavigationDecision> {
-    if (!this.hooks) throw new Error('no navigation hook attached');
+    if (!this.handlers) throw new Error('no navigation handler attached');
     const answer = this.offerNavigation(url, userGesture);
     // An answer at once lets the page go on by itself; a later one arrives as a load.
     if (answer === 'navigate') this.loads.push(url);
@@ -56,7 +56,7 @@ export class FakeWebView extends EmbeddedWebView {
 
   /** The page opens a window on an address (a target="_blank" link, window.open), by a tap unless told. */
   pageOpensWindow(url: string, userGesture = true): void {
-    if (!this.hooks) throw new Error('no navigation hook attached');
+    if (!this.handlers) throw new Error('no navigation handler attached');
     this.offerNewWindow(url, userGesture);
   }
 

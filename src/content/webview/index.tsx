@@ -32,13 +32,13 @@ import type { WebViewLoad, WebViewViewProps } from './types';
  * view and its history, and Android never offers such a load to `shouldOverrideUrlLoading`.
  *
  * Navigations a page starts: the library must answer at once (the native side waits 250 ms and
- * then lets the load go). A hook that answers at once is obeyed at once, so a navigate goes on
+ * then lets the load go). A navigation handler that answers at once is obeyed at once, so a navigate goes on
  * natively; otherwise the navigation is refused on the spot and a later navigate answer comes
  * back as a fresh load. `originWhitelist` is '*' so that whatsapp:// and every other scheme
- * reach the hook instead of the library's own Linking fallback.
+ * reach the navigation handler instead of the library's own Linking fallback.
  *
  * Native behaviour comes from the project's patch of the library: only main-frame navigations
- * are offered, and server redirects go on without the hook (they continue a load already let
+ * are offered, and server redirects go on without the navigation handler (they continue a load already let
  * go) unless they lead to a hand-over address, a download is offered as a navigation and
  * nothing is saved, permission, location and file-chooser requests are refused without asking,
  * overview mode stays on while `scalesPageToFit` drives the wide viewport alone, a failed
@@ -46,17 +46,17 @@ import type { WebViewLoad, WebViewViewProps } from './types';
  * full-screen video leaves full screen. Each navigation says whether a user gesture started it
  * (`hasGesture`), each new window whether one opened it (`isUserGesture`).
  * A download offered again after a navigate answer is the app's own load, so it passes without
- * the hook instead of going round again.
+ * the navigation handler instead of going round again.
  *
  * New windows (target="_blank" links, window.open): with `onOpenWindow` set the library hands
  * the address over instead of loading it in a hidden web view of its own; opened by a tap, it is
- * offered to the hook and a navigate answer loads it here, otherwise the controller drops it.
+ * offered to the navigation handler and a navigate answer loads it here, otherwise the controller drops it.
  *
  * A lost renderer (`onRenderProcessGone`) leaves the native view dead: the controller counts a
  * new generation, the view is mounted afresh under that key and carries out the restart load.
  *
  * When JavaScript is too busy to answer a navigation within the library's 250 ms, the patched
- * native side loads nothing that the hook may hand to another app (`handOverPrefixes`,
+ * native side loads nothing that the navigation handler may hand to another app (`handOverPrefixes`,
  * `handOverHosts`): the late answer decides.
  *
  * Still left to the native side:
@@ -103,7 +103,7 @@ export const WebViewView = function WebViewView({ controller, title }: WebViewVi
   const native = useRef<NativeWebView | null>(null);
   const carriedOut = useRef<WebViewLoad | null>(null);
   // The address of the app's own load in flight: should the native side offer it after all, it
-  // goes through without the hook.
+  // goes through without the navigation handler.
   const ownLoad = useRef<string | null>(null);
 
   const carryOutLoad = useCallback(() => {

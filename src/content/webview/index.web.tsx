@@ -10,7 +10,7 @@ import type { WebViewController, WebViewLoad, WebViewViewProps } from './types';
  *
  * Navigations: for a document of the app's own origin, the frame's cross-document GET
  * navigations arrive through the Navigation API of the frame's window and are offered to the
- * hook. A navigate given at once lets the navigation go on; otherwise it is cancelled, and a
+ * handler. A navigate given at once lets the navigation go on; otherwise it is cancelled, and a
  * later navigate answer becomes a fresh load. The app's own src changes
  * arrive there too and are let through. Fragment moves and form posts go on untouched (an
  * Android web view never offers those either), as do reloads and moves through the history.
@@ -22,13 +22,13 @@ import type { WebViewController, WebViewLoad, WebViewViewProps } from './types';
  * ends there, at the frame's load, or after a while for a navigation that brings no document.
  * The load watches the document it shows in any case; no navigation object is watched twice,
  * and one left behind is let go. A document of another origin cannot be watched:
- * it is shown as it is, its links are followed without the hook, and a page it moves on to is
+ * it is shown as it is, its links are followed without the navigation handler, and a page it moves on to is
  * reported finished under the address the app last loaded. Load errors are not visible to the
  * parent page and are never reported.
  *
  * New windows: in a watched document, a click on a link that opens a new window (target
  * "_blank", or a name no frame of the page has) and a `window.open` of an address are offered
- * to the hook instead, and a navigate answer loads the address in this frame, as the Android view
+ * to the navigation handler instead, and a navigate answer loads the address in this frame, as the Android view
  * does. `window.open()` without an address (the page writes into the window itself), and every
  * new window of a document of another origin, keep the browser's own behaviour.
  *
@@ -43,7 +43,7 @@ import type { WebViewController, WebViewLoad, WebViewViewProps } from './types';
  *
  * Sandbox: scripts, the document's own origin (cookies, storage; only a document of the app's
  * own origin could lift the sandbox with these two), forms, and new windows, which open as
- * ordinary tabs without passing the hook where the document cannot be watched. Left out: downloads, which the browser then refuses
+ * ordinary tabs without passing the navigation handler where the document cannot be watched. Left out: downloads, which the browser then refuses
  * before any navigation is offered, so no file is ever saved; navigating the app's own window
  * (target=_top links do nothing). Permission policy: camera, microphone and location denied
  * without asking; no autoplay (a tap still plays, so Live's hidden player cannot start over the
@@ -128,7 +128,7 @@ export const WebViewView = function WebViewView({ controller, title }: WebViewVi
   const shown = framedPage(load, framing);
   const frameRef = useRef<HTMLIFrameElement | null>(null);
   const carriedOut = useRef<WebViewLoad | null>(null);
-  // The app's own load in flight (absolute): its navigate event goes through without the hook.
+  // The app's own load in flight (absolute): its navigate event goes through without the navigation handler.
   const ownLoad = useRef<string | null>(null);
   // The address the app last loaded: the page's address when the frame cannot be read.
   const requested = useRef<string | null>(null);
@@ -191,7 +191,7 @@ function watchFrame(
   let watched: NavigationLike | null = null;
   let pendingFrame: number | null = null;
 
-  /** Whether the navigation is offered to the hook and kept back, rather than going on. */
+  /** Whether the navigation is offered to the navigation handler and kept back, rather than going on. */
   const holdsBack = (event: NavigateEventLike): boolean => {
     if (!event.cancelable || event.formData !== null) return false;
     if (event.navigationType === 'reload' || event.navigationType === 'traverse') return false;
@@ -283,7 +283,7 @@ interface LinkLike {
   hasAttribute(name: string): boolean;
 }
 
-/** Sends the frame's new windows (links and window.open) to the hook; see the header. */
+/** Sends the frame's new windows (links and window.open) to the navigation handler; see the header. */
 function guardNewWindows(frame: HTMLIFrameElement, controller: WebViewController): void {
   let win: (Window & { [GUARDED]?: true }) | null;
   try {

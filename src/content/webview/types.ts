@@ -7,7 +7,7 @@ export interface WebResourceError {
 }
 
 /**
- * The addresses the navigation hook may hand to another app: those beginning with one of the
+ * The addresses the navigation handler may hand to another app: those beginning with one of the
  * prefixes or containing one of the substrings.
  */
 export interface HandOverAddresses {
@@ -15,7 +15,7 @@ export interface HandOverAddresses {
   readonly substrings: readonly string[];
 }
 
-export interface WebViewHooks {
+export interface WebViewHandlers {
   /**
    * Offered every navigation the page's main frame starts, and every window it opens after a tap
    * (a navigate answer loads that address in this web view); may answer later. `userGesture`
@@ -30,7 +30,7 @@ export interface WebViewHooks {
   /** Each load error, of the page or of a resource in it; also a renderer that is gone. */
   readonly onWebResourceError?: (error: WebResourceError) => void;
   /**
-   * Should the platform stop waiting for a late answer of the hook, it loads nothing of these by
+   * Should the platform stop waiting for a late answer of the navigation handler, it loads nothing of these by
    * itself: the late answer decides.
    */
   readonly handOver?: HandOverAddresses;
@@ -63,7 +63,7 @@ export interface WebViewSnapshot {
  */
 export interface WebViewController {
   setJavaScriptMode(mode: JavaScriptMode): void;
-  setHooks(hooks: WebViewHooks): void;
+  setHandlers(handlers: WebViewHandlers): void;
   /** Starts a fresh GET load of an absolute address, with no extra headers; returns at once. */
   loadRequest(url: string): void;
 
@@ -71,7 +71,7 @@ export interface WebViewController {
   readonly subscribe: (listener: () => void) => () => void;
   readonly getSnapshot: () => WebViewSnapshot;
   /**
-   * A main-frame navigation the page is about to start, offered to the hook. An answer the hook
+   * A main-frame navigation the page is about to start, offered to the navigation handler. An answer it
    * gives at once comes back at once, and the view lets a navigate go on by itself. A later
    * answer comes back as a promise: the view holds the navigation back meanwhile, and a navigate
    * answer arrives as a fresh load of the address. `userGesture`: the user's own tap or key press
@@ -79,7 +79,7 @@ export interface WebViewController {
    */
   offerNavigation(url: string, userGesture: boolean): NavigationDecision | Promise<NavigationDecision>;
   /**
-   * The page opens a new window on an address. After a tap it is offered to the hook and loaded
+   * The page opens a new window on an address. After a tap it is offered to the navigation handler and loaded
    * here on navigate; without one it loads nothing (a page's scripts cannot replace the page).
    */
   offerNewWindow(url: string, userGesture: boolean): void;

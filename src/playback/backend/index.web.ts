@@ -254,7 +254,7 @@ export function createMediaPlayer(
     setVolume: async (value) => {
       if (!released) element.volume = value;
     },
-    // Emptying the source and loading closes the connection: the station counts one listener.
+    // Emptying the source and loading closes the connection, so the station stops counting it.
     release: async () => {
       if (released) return;
       detach();

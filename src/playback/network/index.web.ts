@@ -24,7 +24,7 @@ function browserSources(): BrowserSources {
  * The network port in a browser: the window's `online` event, a change of the connection's
  * type where the browser tells it (another network in place of the old one), and the page
  * becoming visible again, the web's return to the foreground (phone browsers hold back pages
- * that are not shown, so a stream that failed there is started when the listener is back).
+ * that are not shown, so a stream that failed there is started when the user is back).
  */
 export function createBrowserNetwork(sources: BrowserSources = browserSources()): NetworkPort {
   let current: (() => void) | null = null;

@@ -1,6 +1,6 @@
 /**
  * What tells stream control that a stream that failed may now start: the network came back, or
- * the listener came back to the app. On Android expo-network and React Native's AppState report
+ * the user came back to the app. On Android expo-network and React Native's AppState report
  * them (index.ts); on the web the window's `online` event and the page becoming visible
  * (index.web.ts); tests send them by hand (fakeNetwork.ts). No signal is sent on a timer.
  */

@@ -21,8 +21,8 @@ export function nowPlayingFor(settings: Settings, display: NowPlayingDisplay, fe
 
 /** What the song title needs of the screen state. */
 export interface NowPlayingView {
-  readonly _player: AudioPlayer;
-  readonly setState: Update;
+  readonly player: AudioPlayer;
+  readonly update: Update;
   readonly log: Log;
 }
 
@@ -49,13 +49,13 @@ export function watchNowPlaying(view: NowPlayingView, { source, display, timers 
     timers,
     log: view.log,
     onChange: (nowPlaying) => {
-      view.setState((s) => {
-        s._nowPlaying = nowPlaying;
+      view.update((s) => {
+        s.nowPlaying = nowPlaying;
       });
       show(nowPlaying);
     },
   });
-  const unsubscribe = view._player.subscribe((state) => poller.setPlaying(state.playing));
+  const unsubscribe = view.player.subscribe((state) => poller.setPlaying(state.playing));
   return {
     streamStarted: () => poller.streamStarted(),
     dispose: () => {

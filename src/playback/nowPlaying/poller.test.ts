@@ -1,5 +1,5 @@
-import { _BrisaltaRadioAppState } from '../../screen/BrisaltaRadioAppState';
-import { Frame } from '../../frame/frame';
+import { RadioScreenState } from '../../screen/RadioScreenState';
+import { OverlayStack } from '../../overlays/overlayStack';
 import { fakeWebViews } from '../../content/webview/fakeWebView';
 import { shippedSettings } from '../../shared/settingsRules';
 import type { NowPlaying } from '../../shared/types';
@@ -206,12 +206,12 @@ describe('the song on air in the screen state', () => {
     const backend = new FakeBackend();
     const source = new FakeSource();
     const shown: (string | null)[] = [];
-    const app = new _BrisaltaRadioAppState({
+    const app = new RadioScreenState({
       settings: shippedSettings,
       createPlayer: () => new StreamPlayer({ backend, focus: new FakeFocus() }),
       createWebView: fakeWebViews().create,
       launcher: { canOpen: async () => false, openExternally: async () => false },
-      frame: new Frame(),
+      overlays: new OverlayStack(),
       log: () => {},
       nowPlaying: { source, display: { showNowPlaying: (n) => shown.push(n && n.title) } },
     });
@@ -222,18 +222,18 @@ describe('the song on air in the screen state', () => {
 
   it('first read after the first completed start; each change is one redraw and one display update', async () => {
     const { app, backend, source, shown, redraws } = makeApp();
-    app.initState();
+    app.start();
     await flushAll();
     expect(source.reads).toBe(0);
     backend.current.loaded();
     await flushAll();
-    expect(app._isPlaying).toBe(true);
+    expect(app.isPlaying).toBe(true);
     expect(source.reads).toBe(1);
 
     const before = redraws();
     source.answer('Himno');
     await flushAll();
-    expect(app.getSnapshot()._nowPlaying).toEqual({ title: 'Himno', artist: null });
+    expect(app.getSnapshot().nowPlaying).toEqual({ title: 'Himno', artist: null });
     expect(redraws() - before).toBe(1);
     expect(shown).toEqual(['Himno']);
 
@@ -244,10 +244,10 @@ describe('the song on air in the screen state', () => {
     expect(shown).toEqual(['Himno']);
 
     // The pause button: reads stop, the title stays.
-    await app._togglePlay();
+    await app.togglePlay();
     await jest.advanceTimersByTimeAsync(PERIOD * 3);
     expect(source.reads).toBe(2);
-    expect(app._nowPlaying?.title).toBe('Himno');
+    expect(app.nowPlaying?.title).toBe('Himno');
 
     app.dispose();
     expect(shown).toEqual(['Himno', null]);

@@ -17,7 +17,7 @@ export interface DialogContent {
   readonly buttonLabel: string;
 }
 
-export type FrameEntry =
+export type OverlayEntry =
   | { readonly id: number; readonly type: 'page'; readonly page: PageContent }
   | { readonly id: number; readonly type: 'dialog'; readonly dialog: DialogContent };
 
@@ -30,7 +30,7 @@ export interface PageHandle {
 }
 
 /** The stack of pages and dialogs over the main screen, and the message bar. */
-export interface AppFrame {
+export interface Overlays {
   pushPage(page: PageContent): PageHandle;
   /** Whether any page or dialog is open above the main screen. */
   hasOpenAbove(): boolean;

@@ -5,9 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { WebViewView } from '../content/webview';
 import { texts } from '../shared/texts';
-import type { Frame } from './frame';
+import type { OverlayStack } from './overlayStack';
 import { NATIVE_DRIVER } from './motion';
-import type { DialogContent, FrameEntry, WebPageContent } from './types';
+import type { DialogContent, OverlayEntry, WebPageContent } from './types';
 
 // The tab bar's height over the navigation bar; Paper's message bar adds the bottom inset, as the
 // tab bar does.
@@ -18,7 +18,7 @@ const MESSAGE_BAR_BOTTOM = 80;
 const ENTER = { duration: 400, easing: Easing.bezier(0.05, 0.7, 0.1, 1) };
 const EXIT = { duration: 200, easing: Easing.bezier(0.3, 0, 0.8, 0.15) };
 
-type PageEntry = Extract<FrameEntry, { type: 'page' }>;
+type PageEntry = Extract<OverlayEntry, { type: 'page' }>;
 
 /** A page drawn over the main screen: open, or closed and sliding out. */
 interface DrawnPage {
@@ -27,28 +27,28 @@ interface DrawnPage {
 }
 
 interface Props {
-  readonly frame: Frame;
+  readonly overlays: OverlayStack;
   /** The main screen. */
   readonly children: ReactNode;
 }
 
 /**
- * Draws the frame over the main screen: pushed pages, dialogs and the message bar. The main
+ * Draws the overlays over the main screen: pushed pages, dialogs and the message bar. The main
  * screen stays mounted under every page, so its web views keep their pages.
  */
-export function FrameHost({ frame, children }: Props) {
-  const { entries, message } = useSyncExternalStore(frame.subscribe, frame.getSnapshot);
+export function OverlayHost({ overlays, children }: Props) {
+  const { entries, message } = useSyncExternalStore(overlays.subscribe, overlays.getSnapshot);
   const [pages, gone] = useDrawnPages(entries);
   const reduceMotion = useReduceMotion();
 
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (!frame.hasOpenAbove()) return false;
-      frame.closeTop();
+      if (!overlays.hasOpenAbove()) return false;
+      overlays.closeTop();
       return true;
     });
     return () => subscription.remove();
-  }, [frame]);
+  }, [overlays]);
 
   return (
     <View style={styles.root}>
@@ -59,18 +59,18 @@ export function FrameHost({ frame, children }: Props) {
           page={entry.page}
           leaving={leaving}
           reduceMotion={reduceMotion}
-          onBack={() => frame.close(entry.id)}
+          onBack={() => overlays.close(entry.id)}
           onGone={() => gone(entry.id)}
         />
       ))}
       {entries.map((entry) =>
-        entry.type === 'dialog' ? <FrameDialog key={entry.id} dialog={entry.dialog} frame={frame} id={entry.id} /> : null,
+        entry.type === 'dialog' ? <OverlayDialog key={entry.id} dialog={entry.dialog} overlays={overlays} id={entry.id} /> : null,
       )}
       {message !== null && (
         <Snackbar
           key={message.id}
           visible
-          // The frame times each message; the bar only shows it.
+          // The overlay stack times each message; the bar only shows it.
           duration={Number.POSITIVE_INFINITY}
           onDismiss={noop}
           wrapperStyle={styles.messageBar}
@@ -83,11 +83,11 @@ export function FrameHost({ frame, children }: Props) {
 }
 
 /**
- * The frame's open pages, and the ones it has closed while they slide out. The frame counts a
+ * The stack's open pages, and the ones it has closed while they slide out. The stack counts a
  * page closed at once (whoever waits for it goes on, a dialog can show); only its picture stays
  * until the slide has run.
  */
-function useDrawnPages(entries: readonly FrameEntry[]): readonly [readonly DrawnPage[], (id: number) => void] {
+function useDrawnPages(entries: readonly OverlayEntry[]): readonly [readonly DrawnPage[], (id: number) => void] {
   const [drawn, setDrawn] = useState<readonly DrawnPage[]>([]);
   const next = withOpenPages(drawn, entries);
   if (next !== drawn) setDrawn(next);
@@ -95,7 +95,7 @@ function useDrawnPages(entries: readonly FrameEntry[]): readonly [readonly Drawn
   return [next, gone];
 }
 
-function withOpenPages(drawn: readonly DrawnPage[], entries: readonly FrameEntry[]): readonly DrawnPage[] {
+function withOpenPages(drawn: readonly DrawnPage[], entries: readonly OverlayEntry[]): readonly DrawnPage[] {
   const open = entries.filter((entry): entry is PageEntry => entry.type === 'page');
   const openIds = new Set(open.map((entry) => entry.id));
   const drawnIds = new Set(drawn.map((page) => page.entry.id));
@@ -180,16 +180,16 @@ function WebPage({ page, leaving, reduceMotion, onBack, onGone }: WebPageProps) 
   );
 }
 
-function FrameDialog({ dialog, frame, id }: { readonly dialog: DialogContent; readonly frame: Frame; readonly id: number }) {
+function OverlayDialog({ dialog, overlays, id }: { readonly dialog: DialogContent; readonly overlays: OverlayStack; readonly id: number }) {
   return (
     <Portal>
-      <Dialog visible onDismiss={() => frame.close(id)}>
+      <Dialog visible onDismiss={() => overlays.close(id)}>
         <Dialog.Title>{dialog.title}</Dialog.Title>
         <Dialog.Content>
           <Text variant="bodyMedium">{dialog.text}</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={() => frame.closeTop()}>{dialog.buttonLabel}</Button>
+          <Button onPress={() => overlays.closeTop()}>{dialog.buttonLabel}</Button>
         </Dialog.Actions>
       </Dialog>
     </Portal>

@@ -4,16 +4,16 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createWebView } from '../content/webview/controller';
-import { Frame } from './frame';
-import { FrameHost } from './FrameHost';
+import { OverlayStack } from './overlayStack';
+import { OverlayHost } from './OverlayHost';
 
-function renderHost(frame: Frame) {
+function renderHost(overlays: OverlayStack) {
   render(
     <SafeAreaProvider>
       <PaperProvider>
-        <FrameHost frame={frame}>
+        <OverlayHost overlays={overlays}>
           <Text>Pantalla principal</Text>
-        </FrameHost>
+        </OverlayHost>
       </PaperProvider>
     </SafeAreaProvider>,
   );
@@ -24,13 +24,13 @@ const dialog = (title: string) => ({ title, text: `${title}: texto`, buttonLabel
 
 beforeEach(() => jest.clearAllMocks());
 
-describe('FrameHost', () => {
+describe('OverlayHost', () => {
   it('draws a pushed page with its title over the main screen; the back arrow closes it', async () => {
-    const frame = new Frame();
-    renderHost(frame);
-    let handle!: ReturnType<Frame['pushPage']>;
+    const overlays = new OverlayStack();
+    renderHost(overlays);
+    let handle!: ReturnType<OverlayStack['pushPage']>;
     act(() => {
-      handle = frame.pushPage({ kind: 'webPage', title: 'Donación con Kushki', webView: createWebView() });
+      handle = overlays.pushPage({ kind: 'webPage', title: 'Donación con Kushki', webView: createWebView() });
     });
 
     expect(screen.getByText('Donación con Kushki')).toBeOnTheScreen();
@@ -43,11 +43,11 @@ describe('FrameHost', () => {
   });
 
   it('shows dialogs one over another; the button and the back button each close the topmost', () => {
-    const frame = new Frame();
-    renderHost(frame);
+    const overlays = new OverlayStack();
+    renderHost(overlays);
     act(() => {
-      frame.showDialog(dialog('A'));
-      frame.showDialog(dialog('B'));
+      overlays.showDialog(dialog('A'));
+      overlays.showDialog(dialog('B'));
     });
     expect(screen.getByText('B: texto')).toBeOnTheScreen();
 
@@ -56,19 +56,19 @@ describe('FrameHost', () => {
     expect(screen.getByText('A')).toBeOnTheScreen();
 
     pressBack();
-    expect(frame.hasOpenAbove()).toBe(false);
+    expect(overlays.hasOpenAbove()).toBe(false);
     expect(screen.queryByText('A')).toBeNull();
   });
 
   it('the back button closes a page, and is left to the system when nothing is open', () => {
-    const frame = new Frame();
-    renderHost(frame);
+    const overlays = new OverlayStack();
+    renderHost(overlays);
     act(() => {
-      frame.pushPage({ kind: 'webPage', title: 'Página', webView: createWebView() });
+      overlays.pushPage({ kind: 'webPage', title: 'Página', webView: createWebView() });
     });
     const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
     pressBack();
-    expect(frame.hasOpenAbove()).toBe(false);
+    expect(overlays.hasOpenAbove()).toBe(false);
     expect(screen.getByText('Pantalla principal')).toBeOnTheScreen();
     expect(exitApp).not.toHaveBeenCalled();
 
@@ -80,9 +80,9 @@ describe('FrameHost', () => {
   it('shows the message bar text for 4 seconds', () => {
     jest.useFakeTimers();
     try {
-      const frame = new Frame();
-      renderHost(frame);
-      act(() => frame.showMessage('No se pudo abrir WhatsApp'));
+      const overlays = new OverlayStack();
+      renderHost(overlays);
+      act(() => overlays.showMessage('No se pudo abrir WhatsApp'));
       expect(screen.getByText('No se pudo abrir WhatsApp')).toBeOnTheScreen();
       act(() => jest.advanceTimersByTime(3_999));
       expect(screen.getByText('No se pudo abrir WhatsApp')).toBeOnTheScreen();

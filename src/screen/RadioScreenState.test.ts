@@ -1,12 +1,12 @@
 import { FakeLauncher } from '../content/launcher/fakeLauncher';
 import { fakeWebViews } from '../content/webview/fakeWebView';
-import { Frame } from '../frame/frame';
+import { OverlayStack } from '../overlays/overlayStack';
 import { FakeBackend } from '../playback/backend/fakeBackend';
 import { FakeFocus } from '../playback/focus/fakeFocus';
 import { inertPlayer } from '../playback/inertPlayer';
 import { StreamPlayer } from '../playback/player';
 import { shippedSettings } from '../shared/settingsRules';
-import { _BrisaltaRadioAppState } from './BrisaltaRadioAppState';
+import { RadioScreenState } from './RadioScreenState';
 
 async function flush(): Promise<void> {
   for (let i = 0; i < 30; i++) await Promise.resolve();
@@ -17,43 +17,43 @@ async function playingApp() {
   const backend = new FakeBackend();
   const webViews = fakeWebViews();
   const launcher = new FakeLauncher();
-  const frame = new Frame();
+  const overlays = new OverlayStack();
   const lines: string[] = [];
-  const app = new _BrisaltaRadioAppState({
+  const app = new RadioScreenState({
     settings: shippedSettings,
     createPlayer: () => new StreamPlayer({ backend, focus: new FakeFocus() }),
     createWebView: webViews.create,
     launcher,
-    frame,
+    overlays,
     log: (line) => lines.push(line),
   });
-  app.initState();
+  app.start();
   await flush();
   backend.current.loaded();
   await flush();
   lines.length = 0;
   const tearDown = () => {
     app.dispose();
-    frame.dispose();
+    overlays.dispose();
   };
   const sounding = () => backend.created.filter((p) => p.wantsSound).length;
-  return { app, backend, webViews, launcher, frame, lines, tearDown, sounding };
+  return { app, backend, webViews, launcher, overlays, lines, tearDown, sounding };
 }
 
 describe('tear-down', () => {
   it('releases the text state, then the player, once', () => {
     const player = inertPlayer();
     const releasePlayer = jest.spyOn(player, 'release');
-    const app = new _BrisaltaRadioAppState({
+    const app = new RadioScreenState({
       settings: shippedSettings,
       createPlayer: () => player,
       createWebView: fakeWebViews().create,
       launcher: new FakeLauncher(),
-      frame: new Frame(),
+      overlays: new OverlayStack(),
       log: () => {},
     });
-    const releaseText = jest.spyOn(app._montoController, 'release');
-    app.initState();
+    const releaseText = jest.spyOn(app.amountText, 'release');
+    app.start();
 
     app.dispose();
     app.dispose();
@@ -70,7 +70,7 @@ describe('tear-down', () => {
   ])('a tab tap pending %s changes nothing, loads nothing and writes nothing', async (_, loadFirst) => {
     for (const tab of [1, 5]) {
       const { app, backend, webViews, lines, tearDown, sounding } = await playingApp();
-      const tap = app._onTabTapped(tab);
+      const tap = app.onTabTapped(tab);
       await flush();
       if (loadFirst) backend.current.loaded();
       // The reload shows as connecting while the app still runs; from tear-down on nothing changes.
@@ -89,10 +89,10 @@ describe('tear-down', () => {
   });
 
   it('a pending checkout shows no dialog and writes no line for what its page reports late', async () => {
-    const { app, webViews, frame, lines, tearDown } = await playingApp();
-    const checkout = app._abrirKushki('10');
+    const { app, webViews, overlays, lines, tearDown } = await playingApp();
+    const checkout = app.openCheckout('10');
     const page = webViews.created[5]!;
-    expect(frame.getSnapshot().entries).toHaveLength(1);
+    expect(overlays.getSnapshot().entries).toHaveLength(1);
 
     tearDown();
     await checkout;
@@ -100,8 +100,8 @@ describe('tear-down', () => {
     page.pageFinished('https://checkout.kushki.example/success');
     await flush();
 
-    expect(frame.getSnapshot().entries).toEqual([]);
-    expect(frame.getSnapshot().message).toBeNull();
+    expect(overlays.getSnapshot().entries).toEqual([]);
+    expect(overlays.getSnapshot().message).toBeNull();
     expect(lines).toEqual([]);
     expect(page.loads).toEqual(['https://checkout.kushki.example/?merchantId=TU_ID&amount=10']);
   });
@@ -111,7 +111,7 @@ describe('tear-down', () => {
     ['a whatsapp:// link nothing takes', 'whatsapp://send?phone=593900000000', false],
     ['a wa.me link nothing takes, which would load in place', 'https://wa.me/593900000000', false],
   ])('a navigation decision pending on the launcher for %s hands nothing over and loads nothing', async (_, url, canOpen) => {
-    const { webViews, launcher, frame, lines, tearDown } = await playingApp();
+    const { webViews, launcher, overlays, lines, tearDown } = await playingApp();
     launcher.canOpenAnswer = canOpen;
     const home = webViews.created[0]!;
 
@@ -122,7 +122,7 @@ describe('tear-down', () => {
     await flush();
     expect(launcher.calls).toEqual([`canOpen:${url}`]);
     expect(home.loads).toEqual(['https://www.radio-brisalta.example']);
-    expect(frame.getSnapshot().message).toBeNull();
+    expect(overlays.getSnapshot().message).toBeNull();
     expect(lines).toEqual([]);
   });
 });

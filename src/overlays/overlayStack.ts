@@ -1,27 +1,27 @@
-import type { AppFrame, DialogContent, FrameEntry, PageHandle, PageContent } from './types';
+import type { Overlays, DialogContent, OverlayEntry, PageHandle, PageContent } from './types';
 
 export const MESSAGE_DURATION_MS = 4000;
 
-export interface FrameSnapshot {
+export interface OverlaySnapshot {
   /** Bottom first. */
-  readonly entries: readonly FrameEntry[];
+  readonly entries: readonly OverlayEntry[];
   /** The message bar shown now, if any; `id` changes with every message. */
   readonly message: { readonly id: number; readonly text: string } | null;
 }
 
 /**
- * The application frame's state: a stack of pages and dialogs, and a queue of message bars.
- * Plain TypeScript; the frame host component draws it.
+ * The overlays' state: a stack of pages and dialogs, and a queue of message bars.
+ * Plain TypeScript; OverlayHost draws it.
  */
-export class Frame implements AppFrame {
-  #entries: FrameEntry[] = [];
-  #message: FrameSnapshot['message'] = null;
+export class OverlayStack implements Overlays {
+  #entries: OverlayEntry[] = [];
+  #message: OverlaySnapshot['message'] = null;
   #queue: string[] = [];
   #timer: ReturnType<typeof setTimeout> | null = null;
   #nextId = 1;
   #closers = new Map<number, () => void>();
   #shown = true;
-  #snapshot: FrameSnapshot = { entries: [], message: null };
+  #snapshot: OverlaySnapshot = { entries: [], message: null };
   #listeners = new Set<() => void>();
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -29,7 +29,7 @@ export class Frame implements AppFrame {
     return () => this.#listeners.delete(listener);
   };
 
-  readonly getSnapshot = (): FrameSnapshot => this.#snapshot;
+  readonly getSnapshot = (): OverlaySnapshot => this.#snapshot;
 
   pushPage(page: PageContent): PageHandle {
     const id = this.#nextId++;

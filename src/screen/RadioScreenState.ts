@@ -1,0 +1,205 @@
+import * as checkout from '../support/checkout';
+import * as whatsapp from '../support/whatsapp';
+import * as content from '../content/contentPages';
+import type { UrlLauncher } from '../content/launcher/types';
+import type { CreateWebView, NavigationDecision, WebViewController } from '../content/webview/types';
+import * as streamControl from '../playback/streamControl';
+import type { NetworkPort, WakeSignal } from '../playback/network/types';
+import type { AudioPlayer, PlayerState } from '../playback/types';
+import { watchNowPlaying, type NowPlayingPort, type NowPlayingWatch } from '../playback/nowPlaying/nowPlaying';
+import { checkAmount } from '../support/amount';
+import * as tabHandler from './tabHandler';
+import { texts } from '../shared/texts';
+import type { Overlays } from '../overlays/types';
+import type { Connection, Log, NowPlaying, ScreenDraft, ScreenSnapshot } from '../shared/types';
+import { streamUrl, type Settings } from '../shared/settingsRules';
+import { TextState } from '../shared/textState';
+
+/** What the screen state needs from the platform; tests pass fakes. */
+export interface AppPlatform {
+  readonly settings: Settings;
+  createPlayer(): AudioPlayer;
+  readonly createWebView: CreateWebView;
+  readonly launcher: UrlLauncher;
+  readonly overlays: Overlays;
+  readonly log: Log;
+  /** The song title's source and display; without it no title is read. */
+  readonly nowPlaying?: NowPlayingPort;
+  /** Network-back and foreground signals; without it a failed stream waits for the user. */
+  readonly network?: NetworkPort;
+}
+
+const CONTENT_TABS = 5;
+
+/**
+ * The one object that holds the app's state. The scalar fields change only through
+ * `update` (update and redraw); React reads them through `subscribe`/`getSnapshot`.
+ */
+export class RadioScreenState {
+  readonly player: AudioPlayer;
+  #snapshot: ScreenSnapshot = {
+    isPlaying: false,
+    volume: 1.0,
+    currentTab: 0,
+    donationPanelKey: 0,
+    nowPlaying: null,
+    // `start` starts the stream before the first draw.
+    connection: 'connecting',
+  };
+  readonly #pages: (WebViewController | undefined)[] = new Array(CONTENT_TABS).fill(undefined);
+  readonly amountText = new TextState('');
+
+  readonly settings: Settings;
+  readonly streamUrl: string;
+  readonly createWebView: CreateWebView;
+  readonly launcher: UrlLauncher;
+  readonly overlays: Overlays;
+  readonly #log: Log;
+  readonly #listeners = new Set<() => void>();
+  readonly #nowPlayingPort: NowPlayingPort | undefined;
+  #titleWatch: NowPlayingWatch | null = null;
+  readonly #network: NetworkPort | undefined;
+  #stopNetwork: (() => void) | null = null;
+  /** The state the state listener received last; read by the network-back and foreground signals. */
+  #playerState: PlayerState = { playing: false, processingState: 'idle' };
+  #startUpWish = true;
+  #disposed = false;
+
+  constructor(platform: AppPlatform) {
+    this.player = platform.createPlayer();
+    this.settings = platform.settings;
+    this.streamUrl = streamUrl(platform.settings);
+    this.createWebView = platform.createWebView;
+    this.launcher = platform.launcher;
+    this.overlays = platform.overlays;
+    this.#log = platform.log;
+    this.#nowPlayingPort = platform.nowPlaying;
+    this.#network = platform.network;
+  }
+
+  /** True once the tear-down has run; a handler that resumes after it must act on nothing. */
+  get disposed(): boolean {
+    return this.#disposed;
+  }
+
+  get isPlaying(): boolean {
+    return this.#snapshot.isPlaying;
+  }
+  get volume(): number {
+    return this.#snapshot.volume;
+  }
+  get currentTab(): number {
+    return this.#snapshot.currentTab;
+  }
+  get donationPanelKey(): number {
+    return this.#snapshot.donationPanelKey;
+  }
+  get nowPlaying(): NowPlaying | null {
+    return this.#snapshot.nowPlaying;
+  }
+  get connection(): Connection {
+    return this.#snapshot.connection;
+  }
+  get playerState(): PlayerState {
+    return this.#playerState;
+  }
+  get startUpWish(): boolean {
+    return this.#startUpWish;
+  }
+  readonly endStartUpWish = (): void => {
+    this.#startUpWish = false;
+  };
+
+  /** The five content web views in tab order. */
+  get contentPages(): readonly WebViewController[] {
+    return [0, 1, 2, 3, 4].map((i) => this.#page(i));
+  }
+
+  // Update and redraw: the only writer of the scalar fields; one notification per change.
+  // After tear-down nothing changes, whatever answer arrives late.
+  readonly update = (change: (draft: ScreenDraft) => void): void => {
+    if (this.#disposed) return;
+    const draft: ScreenDraft = { ...this.#snapshot };
+    change(draft);
+    this.#snapshot = draft;
+    for (const listener of [...this.#listeners]) listener();
+  };
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  };
+
+  readonly getSnapshot = (): ScreenSnapshot => this.#snapshot;
+
+  /** The console log; silent after tear-down. */
+  readonly log: Log = (line) => {
+    if (!this.#disposed) this.#log(line);
+  };
+
+  /** Start: web views first, then the stream, then the state listener. Waits for nothing. */
+  start(): void {
+    content.startPages(this.settings).forEach((page, index) => {
+      this.#setPage(index, content.createContentPage(this, page));
+    });
+    void this.playStream();
+    this.player.subscribe(this.onPlayerStateChanged);
+    if (this.#nowPlayingPort) this.#titleWatch = watchNowPlaying(this, this.#nowPlayingPort);
+    if (this.#network) this.#stopNetwork = this.#network.setListener(this.onWakeSignal);
+  }
+
+  /** Tear-down: the text state, then the player. Runs once. */
+  dispose(): void {
+    if (this.#disposed) return;
+    this.#disposed = true;
+    this.#stopNetwork?.();
+    this.#stopNetwork = null;
+    this.#titleWatch?.dispose();
+    this.#titleWatch = null;
+    this.amountText.release();
+    void this.player.release();
+  }
+
+  // Stream playback
+  readonly playStream = (): Promise<void> => streamControl.playStream(this);
+  readonly restartStream = (): Promise<void> => streamControl.restartStream(this);
+  readonly togglePlay = (): Promise<void> => streamControl.togglePlay(this);
+  readonly onVolumeChanged = (value: number): void => streamControl.onVolumeChanged(this, value);
+  readonly onPlayerStateChanged = (state: PlayerState): void => {
+    this.#playerState = state;
+    streamControl.onPlayerStateChanged(this, state);
+  };
+  readonly onWakeSignal = (signal: WakeSignal): void => streamControl.onWakeSignal(this, signal);
+  readonly onStreamStarted = (): void => this.#titleWatch?.streamStarted();
+
+  // Main screen
+  readonly onTabTapped = (index: number): Promise<void> => tabHandler.onTabTapped(this, index);
+
+  // Content pages
+  readonly loadTabPage = (index: number): void => content.loadTabPage(this, index);
+  readonly onContentNavigation = (url: string, userGesture: boolean): NavigationDecision | Promise<NavigationDecision> =>
+    content.onContentNavigation(this, url, userGesture);
+
+  // Support
+  readonly openCheckout = (amount: string): Promise<void> => checkout.openCheckout(this, amount);
+  readonly showThanks = (): void => checkout.showThanks(this);
+  readonly openWhatsAppChat = (): Promise<void> => whatsapp.openWhatsAppChat(this);
+
+  /** "Donar con Kushki": checks the typed amount, then opens the checkout or says why not. */
+  readonly donateTypedAmount = (): void => {
+    const amount = checkAmount(this.amountText.text);
+    if (amount === null) this.overlays.showMessage(texts.invalidAmount);
+    else void this.openCheckout(amount);
+  };
+
+  #page(index: number): WebViewController {
+    const controller = this.#pages[index];
+    if (controller === undefined) throw new Error(`Content web view ${index} read before it was created`);
+    return controller;
+  }
+
+  #setPage(index: number, controller: WebViewController): void {
+    if (this.#pages[index] !== undefined) throw new Error(`Content web view ${index} set twice`);
+    this.#pages[index] = controller;
+  }
+}
