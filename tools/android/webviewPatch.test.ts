@@ -78,9 +78,20 @@ describe('the react-native-webview patch', () => {
       client,
       /boolean shouldOverrideUrlLoading\(WebView view, WebResourceRequest request\)\s*\{/,
       [
-        /if \(request\.isRedirect\(\) && !\(\(RNCWebView\) view\)\.isHandOverAddress\(url\)\) \{\s*return false;\s*\}\s*return this\.shouldOverrideUrlLoading\(view, url, request\.hasGesture\(\)\);\s*$/,
+        /if \(request\.isRedirect\(\)\) \{[\s\S]*if \(!\(\(RNCWebView\) view\)\.isHandOverAddress\(url\)\) \{\s*return false;\s*\}/,
+        /lastNavigationHadGesture = request\.hasGesture\(\);\s*lastNavigationAt = now;\s*return this\.shouldOverrideUrlLoading\(view, url, request\.hasGesture\(\)\);\s*$/,
       ],
       [],
+    ],
+    [
+      'lets a redirect to a hand-over address keep the gesture of the navigation it continues, within the span a browser lets a tap count for',
+      client,
+      /boolean shouldOverrideUrlLoading\(WebView view, WebResourceRequest request\)\s*\{/,
+      [
+        /final boolean tapped = request\.hasGesture\(\)\s*\|\| \(lastNavigationHadGesture && now - lastNavigationAt <= USER_ACTIVATION_SPAN_MS\);\s*return this\.shouldOverrideUrlLoading\(view, url, tapped\);/,
+      ],
+      // Only a navigation that is not a redirect sets what later redirects continue.
+      [/if \(request\.isRedirect\(\)\) \{[^]*lastNavigationAt = now;[^]*return this\.shouldOverrideUrlLoading\(view, url, tapped\);/],
     ],
     [
       'offers a navigation without a request object (a download) as made without a gesture',
@@ -181,38 +192,53 @@ describe('the react-native-webview patch', () => {
       [],
     ],
     [
-      'while a full-screen video is shown, back as a key leaves full screen before the activity (and so JavaScript) sees it',
+      'while a full-screen video is shown, its frame takes back as a key on its way to whichever view inside holds focus, before the activity (and so JavaScript) sees it',
       manager,
-      /private fun setupWebChromeClient\(/,
+      /private class FullScreenFrame\(context: Context, private val onBack: \(\) -> Unit\) : FrameLayout\(context\) \{/,
       [
-        /private val leaveFullScreenOnBackKey = View\.OnKeyListener \{ _, keyCode, event ->\s*if \(keyCode != KeyEvent\.KEYCODE_BACK\) return@OnKeyListener false\s*if \(event\.action == KeyEvent\.ACTION_UP && !event\.isCanceled\) onHideCustomView\(\)\s*true\s*\}/,
-        /override fun onShowCustomView\(view: View, callback: CustomViewCallback\) \{[\s\S]*mVideoView\.isFocusable = true\s*mVideoView\.isFocusableInTouchMode = true\s*mVideoView\.setOnKeyListener\(leaveFullScreenOnBackKey\)[\s\S]*rootView\.addView\(mVideoView, FULLSCREEN_LAYOUT_PARAMS\)\s*if \(!mVideoView\.hasFocus\(\)\) \{\s*mVideoView\.requestFocus\(\)\s*\}/,
+        /isFocusable = true\s*isFocusableInTouchMode = true/,
+        /override fun dispatchKeyEvent\(event: KeyEvent\): Boolean \{\s*if \(event\.keyCode != KeyEvent\.KEYCODE_BACK\) return super\.dispatchKeyEvent\(event\)\s*if \(event\.action == KeyEvent\.ACTION_UP && !event\.isCanceled\) onBack\(\)\s*return true\s*\}/,
       ],
       [],
     ],
     [
-      "while a full-screen video is shown, back through the activity's dispatcher leaves full screen ahead of React Native's callback",
+      "while a full-screen video is shown, the video sits in that frame, which holds focus, and back through the activity's dispatcher leaves full screen ahead of React Native's callback for as long as the activity lives",
       manager,
       /private fun setupWebChromeClient\(/,
       [
         /private val leaveFullScreenOnBack = object : OnBackPressedCallback\(true\) \{\s*override fun handleOnBackPressed\(\) \{\s*onHideCustomView\(\)\s*\}\s*\}/,
-        /override fun onShowCustomView\(view: View, callback: CustomViewCallback\) \{[\s\S]*\(activity as\? ComponentActivity\)\?\.onBackPressedDispatcher\?\.addCallback\(leaveFullScreenOnBack\)\s*\}\s*override fun onHideCustomView\(\) \{\s*leaveFullScreenOnBack\.remove\(\)/,
+        /override fun onShowCustomView\(view: View, callback: CustomViewCallback\) \{[\s\S]*val frame = FullScreenFrame\(activity\) \{ onHideCustomView\(\) \}\s*frame\.addView\(view, FULLSCREEN_LAYOUT_PARAMS\)\s*mVideoView = frame[\s\S]*rootView\.addView\(mVideoView, FULLSCREEN_LAYOUT_PARAMS\)\s*if \(!frame\.hasFocus\(\)\) \{\s*frame\.requestFocus\(\)\s*\}/,
+        /if \(activity is ComponentActivity\) \{\s*activity\.onBackPressedDispatcher\.addCallback\(activity, leaveFullScreenOnBack\)\s*\}\s*\}\s*override fun onHideCustomView\(\) \{\s*leaveFullScreenOnBack\.remove\(\)/,
+      ],
+      [/setOnKeyListener/],
+    ],
+    [
+      'opens no window without a gesture and makes no web view for it',
+      chrome,
+      /public boolean onCreateWindow\(WebView view, boolean isDialog, boolean isUserGesture, Message resultMsg\)\s*\{/,
+      [/^\s*(\/\/.*\n\s*)?if \(!isUserGesture\) \{\s*return false;\s*\}\s*(\/\/.*\n\s*)?endWindowStandIn\(\);\s*final WebView newWebView = new WebView/],
+      [],
+    ],
+    [
+      "tells onOpenWindow whether the window's gesture still counts when its address comes, and keeps one stand-in web view at a time, ended once the address is known",
+      chrome,
+      /public boolean onCreateWindow\(WebView view, boolean isDialog, boolean isUserGesture, Message resultMsg\)\s*\{/,
+      [
+        /event\.putString\("targetUrl", url\);\s*(\/\/.*\n\s*)?event\.putBoolean\("isUserGesture", SystemClock\.elapsedRealtime\(\) - openedAt <= RNCWebViewClient\.USER_ACTIVATION_SPAN_MS\);/,
+        // Ended once the address is known, and not inside its own callback.
+        /new TopOpenWindowEvent[\s\S]*mMainHandler\.post\(end\);\s*return true;\s*\}/,
+        // A lost renderer does not end the app, and the dead stand-in goes too.
+        /public boolean onRenderProcessGone\(WebView subview, RenderProcessGoneDetail detail\) \{[^}]*mMainHandler\.post\(end\);\s*return true;\s*\}/,
+        // No address ever: ended after a while all the same; a later end leaves a newer stand-in alone.
+        /final Runnable end = \(\) -> \{\s*if \(mWindowStandIn == newWebView\) endWindowStandIn\(\);\s*\};\s*mWindowStandIn = newWebView;\s*mWindowStandInTimeout = end;\s*mMainHandler\.postDelayed\(end, NEW_WINDOW_ADDRESS_TIMEOUT_MS\);/,
       ],
       [],
     ],
     [
-      "tells onOpenWindow whether a user gesture opened the window, and ends the stand-in web view that learns the window's address",
+      'ends a stand-in web view once: its time-out goes with it',
       chrome,
-      /public boolean onCreateWindow\(WebView view, boolean isDialog, boolean isUserGesture, Message resultMsg\)\s*\{/,
-      [
-        /event\.putString\("targetUrl", url\);\s*event\.putBoolean\("isUserGesture", isUserGesture\);/,
-        // Destroyed once the address is known, and not inside its own callback.
-        /new TopOpenWindowEvent[\s\S]*mainHandler\.removeCallbacks\(destroyNewWebView\);\s*mainHandler\.post\(destroyNewWebView\);\s*return true;\s*\}/,
-        // A lost renderer does not end the app, and the dead stand-in goes too.
-        /public boolean onRenderProcessGone\(WebView subview, RenderProcessGoneDetail detail\) \{[^}]*mainHandler\.post\(destroyNewWebView\);\s*return true;\s*\}/,
-        // No address ever: destroyed after a while all the same.
-        /final Runnable destroyNewWebView = newWebView::destroy;\s*mainHandler\.postDelayed\(destroyNewWebView, NEW_WINDOW_ADDRESS_TIMEOUT_MS\);/,
-      ],
+      /protected void endWindowStandIn\(\)\s*\{/,
+      [/if \(standIn == null\) \{\s*return;\s*\}[\s\S]*mMainHandler\.removeCallbacks\(mWindowStandInTimeout\);[\s\S]*mWindowStandIn = null;\s*mWindowStandInTimeout = null;\s*standIn\.destroy\(\);/],
       [],
     ],
   ])('%s', (_behaviour, file, declaration, present: RegExp[], absent: RegExp[]) => {
