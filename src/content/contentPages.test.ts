@@ -72,6 +72,12 @@ describe('navigation handler', () => {
     ['short host in the query, no app', 'https://example.org/?u=wa.me', false, true, 'navigate', ['canOpen'], null],
     ['web link when can-open fails', short, 'throws', true, 'prevent', ['canOpen'], null],
     ['web link when open fails', api, true, 'throws', 'prevent', ['canOpen', 'open'], null],
+    // Another scheme the launcher refuses never becomes the page's own load.
+    ['content: holding the short host, no app', 'content://wa.me/1', false, true, 'prevent', ['canOpen'], null],
+    ['data: holding the short host, no app', 'data:text/html,<a href="https://wa.me/1">', false, true, 'prevent', ['canOpen'], null],
+    ['file: holding the API host, no app', 'file:///sdcard/api.whatsapp.com.html', false, true, 'prevent', ['canOpen'], null],
+    ['http: holding the short host, no app', 'http://example.org/wa.me', false, true, 'navigate', ['canOpen'], null],
+    ['HTTPS: in capitals, no app', 'HTTPS://wa.me/1', false, true, 'navigate', ['canOpen'], null],
     ['host in other letter case is no match', 'https://WA.ME/1', true, true, 'navigate', [], null],
     ['any other address', `${yt}/watch?v=abc`, true, true, 'navigate', [], null],
   ];

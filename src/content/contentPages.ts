@@ -59,6 +59,10 @@ function isHandOverAddress(settings: Settings, url: string): boolean {
   return prefixes.some((prefix) => url.startsWith(prefix)) || substrings.some((part) => url.includes(part));
 }
 
+function isWebAddress(url: string): boolean {
+  return /^https?:\/\//i.test(url);
+}
+
 export const HAND_OVER_WITHOUT_TAP = 'hand-over without a tap refused: ';
 export const HAND_OVER_BUSY = 'hand-over refused, another one is under way: ';
 
@@ -127,7 +131,9 @@ async function handOver(view: ContentView, url: string, kind: 'whatsapp' | 'web'
       else view.overlays.showMessage(texts.whatsappFailed);
       return 'prevent';
     }
-    if (!canOpen) return 'navigate';
+    // Only a web address may become the page's own load: a `data:` or `file:` address that
+    // merely contains a WhatsApp host is kept out of the web view.
+    if (!canOpen) return isWebAddress(url) ? 'navigate' : 'prevent';
     await launcher.openExternally(url);
     return 'prevent';
   } catch (error) {
