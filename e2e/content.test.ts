@@ -109,14 +109,20 @@ test.describe('WhatsApp links inside the site', () => {
     app.expectNoPageErrors();
   });
 
-  test('an ordinary link opens in the web view itself', async ({ app }) => {
-    await app.open();
-    const site = await openedSite(app);
-    await site.getByRole('link', { name: 'Otra página del sitio', exact: true }).click();
-    await app.expectVisibleAddress(`${app.origin}/otra-pagina`);
-    expect(app.opened).toEqual([]);
-    app.expectNoPageErrors();
-  });
+  for (const { link, host } of [
+    { link: 'Otra página del sitio', host: 'the site' },
+    { link: 'Página de otro host', host: 'another host' },
+  ]) {
+    test(`an ordinary link to ${host} opens in the web view itself`, async ({ app }) => {
+      await app.open();
+      const site = await openedSite(app);
+      await site.getByRole('link', { name: link, exact: true }).click();
+      const origin = host === 'the site' ? app.origin : `https://127.0.0.1:${new URL(app.origin).port}`;
+      await app.expectVisibleAddress(`${origin}/otra-pagina`);
+      expect(app.opened).toEqual([]);
+      app.expectNoPageErrors();
+    });
+  }
 });
 
 test.describe('links and scripts that open a new window', () => {

@@ -15,13 +15,12 @@ test.describe('the web build under its Content-Security-Policy', () => {
     const policy = await app.page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
     const directives = new Map((policy ?? '').split(';').map((d) => d.trim().split(/\s+/)).map(([name = '', ...values]) => [name, values]));
     const stream = new URL(app.streamUrl).origin;
-    const site = app.settings.EXPO_PUBLIC_SITE_URL!;
     expect(Object.fromEntries(directives)).toMatchObject({
       'default-src': ["'self'"],
       'script-src': ["'self'"],
       'media-src': [stream],
       'connect-src': [stream],
-      'frame-src': [site],
+      'frame-src': ['https:'],
       'object-src': ["'none'"],
       'base-uri': ["'none'"],
     });
@@ -29,10 +28,12 @@ test.describe('the web build under its Content-Security-Policy', () => {
     expect(app.policyRefusals()).toEqual([]);
   });
 
-  test('refuses an inline script, and a script and a frame from elsewhere', async ({ app }) => {
+  test('refuses an inline script, a script from elsewhere and a frame of a plain http page', async ({ app }) => {
     await app.open();
     const stream = new URL(app.streamUrl).origin;
-    const outcome = await app.page.evaluate(async (elsewhere) => {
+    // Frames may show any https page; the control server speaks plain http.
+    const plain = new URL(app.world.control).origin;
+    const outcome = await app.page.evaluate(async ({ elsewhere, plain }) => {
       const refusals: Refusal[] = [];
       document.addEventListener('securitypolicyviolation', (e) => refusals.push({ directive: e.effectiveDirective, blocked: e.blockedURI }));
       const inline = document.createElement('script');
@@ -42,20 +43,20 @@ test.describe('the web build under its Content-Security-Policy', () => {
       script.src = `${elsewhere}/script.js`;
       document.head.append(script);
       const frame = document.createElement('iframe');
-      frame.src = `${elsewhere}/`;
+      frame.src = `${plain}/`;
       document.body.append(frame);
       // The events come in their own tasks.
       for (let i = 0; i < 50 && refusals.length < 3; i++) await new Promise((done) => setTimeout(done, 20));
       frame.remove();
       return { inlineRan: (window as unknown as { __inlineRan?: boolean }).__inlineRan ?? false, refusals };
-    }, stream);
+    }, { elsewhere: stream, plain });
     expect(outcome.inlineRan).toBe(false);
     expect(outcome.refusals).toEqual(
       expect.arrayContaining([
         { directive: 'script-src-elem', blocked: 'inline' },
         { directive: 'script-src-elem', blocked: `${stream}/script.js` },
         // A refused frame is reported by its origin alone.
-        { directive: 'frame-src', blocked: stream },
+        { directive: 'frame-src', blocked: plain },
       ]),
     );
     // The same refusals reach the console line every other test checks for.

@@ -72,6 +72,21 @@ test.describe('card donations', () => {
     app.expectNoPageErrors();
   });
 
+  test("the card issuer's check on another host opens inside the checkout; its way back to the success page closes it", async ({ app }) => {
+    await openDonation(app);
+    await app.page.getByRole('button', { name: '$20', exact: true }).click();
+    const checkout = await app.checkoutFrame();
+    await checkout.getByRole('link', { name: 'Verificar con el banco' }).click();
+    const bank = `https://127.0.0.1:${new URL(app.origin).port}/banco`;
+    await expect.poll(() => checkout.url().startsWith(`${bank}?vuelta=`)).toBe(true);
+    await expect(checkout.getByRole('heading', { name: 'Verificación del banco' })).toBeVisible();
+    await expect(app.checkoutTitle()).toBeVisible();
+    await checkout.getByRole('link', { name: 'Confirmar el pago' }).click();
+    await expect(app.checkoutTitle()).toBeHidden();
+    await expectOneThanksThenClose(app);
+    app.expectNoPageErrors();
+  });
+
   for (const { typed, opens } of [
     { typed: '   ', opens: '10.00' },
     { typed: '.5', opens: '0.50' },

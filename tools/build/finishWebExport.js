@@ -30,7 +30,6 @@ function publicSettings(env) {
  */
 function contentSecurityPolicy(settings) {
   const stream = `https://${settings.streamHost}`;
-  const frames = [...new Set([settings.siteUrl, `https://${settings.youtubeHost}`, `https://${settings.checkoutHost}`])];
   const directives = [
     ["default-src", "'self'"],
     ['script-src', "'self'"],
@@ -41,7 +40,10 @@ function contentSecurityPolicy(settings) {
     ['media-src', stream],
     // The song title's status document, on the stream host.
     ['connect-src', stream],
-    ['frame-src', ...frames],
+    // Any https page: the policy governs every navigation inside the frames too, and a site's
+    // link or the checkout's bank page (3-D Secure) goes to another host. The settings admit no
+    // framed address other than https.
+    ['frame-src', 'https:'],
     ['object-src', "'none'"],
     ['base-uri', "'none'"],
     // Falls back to nothing: the page itself submits no form (the framed pages have their own policy).

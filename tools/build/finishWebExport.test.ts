@@ -14,7 +14,7 @@ const { localSettings } = require('../web-build');
 const directivesOf = (policy: string) => Object.fromEntries(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
 
 describe('the web build’s Content-Security-Policy', () => {
-  it('allows the stream host for media and the title, and frames of the site, YouTube and the checkout only', () => {
+  it('allows the stream host for media and the title, and frames of any https page', () => {
     expect(directivesOf(contentSecurityPolicy(shippedSettings))).toEqual({
       'default-src': ["'self'"],
       'script-src': ["'self'"],
@@ -23,7 +23,7 @@ describe('the web build’s Content-Security-Policy', () => {
       'font-src': ["'self'"],
       'media-src': ['https://stream.radio-brisalta.example'],
       'connect-src': ['https://stream.radio-brisalta.example'],
-      'frame-src': ['https://www.radio-brisalta.example', 'https://www.youtube.com', 'https://checkout.kushki.example'],
+      'frame-src': ['https:'],
       'object-src': ["'none'"],
       'base-uri': ["'none'"],
       'form-action': ["'none'"],
@@ -34,7 +34,6 @@ describe('the web build’s Content-Security-Policy', () => {
     const settings = readSettings(localSettings({ siteOrigin: 'https://localhost:18443', streamHost: '127.0.0.1:18001' }));
     expect(directivesOf(contentSecurityPolicy(settings))).toMatchObject({
       'media-src': ['https://127.0.0.1:18001'],
-      'frame-src': ['https://localhost:18443'],
     });
   });
 });

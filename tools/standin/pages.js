@@ -38,8 +38,8 @@ ${body}
 `;
 }
 
-/** The organisation's site, with WhatsApp links of every kind and an ordinary link. */
-function sitePage(url, { whatsappNumber }) {
+/** The organisation's site, with WhatsApp links of every kind, ordinary links and one to another host. */
+function sitePage(url, { whatsappNumber, otherOrigin }) {
   const links = [
     ['whatsapp://send?text=hola', 'WhatsApp (aplicación)'],
     [`https://wa.me/${whatsappNumber}`, 'WhatsApp (wa.me)'],
@@ -47,6 +47,7 @@ function sitePage(url, { whatsappNumber }) {
     ['https://wa.me.example.org/x', 'Host que contiene wa.me'],
     ['/page?u=wa.me', 'Página con wa.me en la consulta'],
     ['/otra-pagina', 'Otra página del sitio'],
+    [`${otherOrigin}/otra-pagina`, 'Página de otro host'],
   ];
   const items = links.map(([href, label]) => `<li><a href="${escape(href)}">${escape(label)}</a></li>`).join('\n');
   return page({
@@ -148,7 +149,7 @@ function scriptsPage(url, query, { whatsappNumber }) {
   });
 }
 
-function checkoutPage(url, query) {
+function checkoutPage(url, query, { otherOrigin }) {
   const amount = query.get('amount') || '';
   const merchantId = query.get('merchantId') || '';
   const keep = `merchantId=${encodeURIComponent(merchantId)}&amount=${encodeURIComponent(amount)}`;
@@ -163,7 +164,23 @@ function checkoutPage(url, query) {
   <a class="button pay" href="/pago/success?${escape(keep)}">Pagar</a>
   <a class="button decline" href="/pago/failure?${escape(keep)}">Rechazar</a>
   <a class="button other" href="/otra-pagina">Ver condiciones</a>
+  <a class="button other" href="${escape(`${otherOrigin}/banco?vuelta=${encodeURIComponent(`${new URL(url).origin}/pago/success?${keep}`)}`)}">Verificar con el banco</a>
 </p>`,
+  });
+}
+
+/**
+ * The card issuer's check (3-D Secure), on another host than the gateway's: it sends the payer
+ * back to the address it was given.
+ */
+function bankPage(url, query) {
+  const back = query.get('vuelta') || '/';
+  return page({
+    title: 'Verificación del banco',
+    kind: 'bank',
+    url,
+    tint: '#343a40',
+    body: `<p><a class="button pay" href="${escape(back)}">Confirmar el pago</a></p>`,
   });
 }
 
@@ -183,6 +200,7 @@ function standInFor({ pathname, query, dest }) {
   if (pathname === '/pagina-lenta') return 'slow';
   if (pathname === '/ventanas') return 'windows';
   if (pathname === '/anuncios') return 'scripts';
+  if (pathname === '/banco') return 'bank';
   return dest === 'iframe' ? 'not-found' : null;
 }
 
@@ -191,7 +209,9 @@ function renderStandIn(kind, url, query, settings) {
     case 'site':
       return { status: 200, html: sitePage(url, settings) };
     case 'checkout':
-      return { status: 200, html: checkoutPage(url, query) };
+      return { status: 200, html: checkoutPage(url, query, settings) };
+    case 'bank':
+      return { status: 200, html: bankPage(url, query) };
     case 'embed':
       return { status: 200, html: page({ title: 'YouTube: reproductor incrustado', kind, url, tint: '#c92a2a', body: '<p>Video en vivo (reproductor incrustado).</p>' }) };
     case 'live':
@@ -218,4 +238,4 @@ function renderStandIn(kind, url, query, settings) {
   }
 }
 
-module.exports = { standInFor, renderStandIn, sitePage, checkoutPage, slowPage, windowsPage, scriptsPage, SLOW_PICTURE };
+module.exports = { standInFor, renderStandIn, sitePage, checkoutPage, bankPage, slowPage, windowsPage, scriptsPage, SLOW_PICTURE };

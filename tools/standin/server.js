@@ -49,6 +49,12 @@ const YOUTUBE_ONLY = new Set(['live', 'playlist']);
 const SITE_PAGES = new Set(['site', 'other', 'slow', 'windows']);
 const REFUSE_FRAMING = { 'X-Frame-Options': 'DENY', 'Content-Security-Policy': "frame-ancestors 'none'" };
 
+/** The same server under its other loopback name: another host, and another origin, for the pages. */
+function otherOrigin(url) {
+  const other = url.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
+  return `${url.protocol}//${other}${url.port ? `:${url.port}` : ''}`;
+}
+
 function createHandler({ dist, settings, pages = {}, refuseSiteFraming = false, log }) {
   const root = path.resolve(dist);
   return (request, response) => {
@@ -77,7 +83,7 @@ function createHandler({ dist, settings, pages = {}, refuseSiteFraming = false, 
     }
     const kind = standInFor({ pathname: url.pathname, query: url.searchParams, dest });
     if (kind) {
-      const { status, html } = renderStandIn(kind, url.href, url.searchParams, settings);
+      const { status, html } = renderStandIn(kind, url.href, url.searchParams, { ...settings, otherOrigin: otherOrigin(url) });
       const refuses = YOUTUBE_ONLY.has(kind) || (refuseSiteFraming && SITE_PAGES.has(kind));
       response.writeHead(status, { 'Content-Type': TYPES['.html'], ...(refuses ? REFUSE_FRAMING : {}) });
       response.end(request.method === 'HEAD' ? undefined : html);
