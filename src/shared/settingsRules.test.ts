@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import { RELEASE_ENV, isReleaseBuild, readSettings, settingRules, shippedSettings, stationOwnSettings, type InlinedEnv } from './settingsRules';
 
 describe('endpoint settings', () => {
@@ -29,6 +31,11 @@ describe('endpoint settings', () => {
     ['EXPO_PUBLIC_WHATSAPP_SHORT_HOST', 'wa.me', 'whatsappShortHost'],
     ['EXPO_PUBLIC_WHATSAPP_API_HOST', 'api.whatsapp.com', 'whatsappApiHost'],
     ['EXPO_PUBLIC_MERCHANT_ID', 'a1B2-c3_D4', 'merchantId'],
+    ['EXPO_PUBLIC_STREAM_HOST', '10.0.0.1:8000', 'streamHost'],
+    ['EXPO_PUBLIC_STREAM_HOST', '0.0.0.0', 'streamHost'],
+    ['EXPO_PUBLIC_CHECKOUT_HOST', 'pay.x0.example', 'checkoutHost'],
+    ['EXPO_PUBLIC_CHECKOUT_HOST', 'pay.0xg', 'checkoutHost'],
+    ['EXPO_PUBLIC_CHANNEL_HANDLE', 'Radio.Brisalta_1-2', 'channelHandle'],
   ])('takes %s=%s', (env, value, key) => {
     expect(readSettings({ [env]: value })[key as keyof typeof shippedSettings]).toBe(value);
   });
@@ -75,6 +82,29 @@ describe('endpoint settings', () => {
     ['EXPO_PUBLIC_MERCHANT_ID', 'abc def'],
     ['EXPO_PUBLIC_MERCHANT_ID', 'abc?x'],
     ['EXPO_PUBLIC_MERCHANT_ID', 'añil'],
+    // Values a URL parser reads as another address, or not at all.
+    ['EXPO_PUBLIC_STREAM_HOST', 'stream.0x10'],
+    ['EXPO_PUBLIC_CHECKOUT_HOST', 'pay.0x1'],
+    ['EXPO_PUBLIC_CHECKOUT_HOST', 'pay.0x'],
+    ['EXPO_PUBLIC_STREAM_HOST', '010.0.0.1'],
+    ['EXPO_PUBLIC_STREAM_HOST', '10.0.0.01'],
+    ['EXPO_PUBLIC_STREAM_HOST', '0x7f.0.0.1'],
+    ['EXPO_PUBLIC_STREAM_HOST', '127.1'],
+    ['EXPO_PUBLIC_STREAM_HOST', '1.2.3.4.5'],
+    ['EXPO_PUBLIC_SITE_URL', 'https://010.0.0.1'],
+    ['EXPO_PUBLIC_STREAM_HOST', 'stream.example.org:443'],
+    ['EXPO_PUBLIC_STREAM_HOST', 'localhost:08443'],
+    ['EXPO_PUBLIC_SITE_URL', 'https://radio.example.org:443'],
+    ['EXPO_PUBLIC_WHATSAPP_SHORT_HOST', 'wa.me:443'],
+    ['EXPO_PUBLIC_WHATSAPP_SHORT_HOST', 'wa.me:8443'],
+    ['EXPO_PUBLIC_WHATSAPP_API_HOST', 'api.whatsapp.com:80'],
+    // Placed in the live page's path.
+    ['EXPO_PUBLIC_CHANNEL_HANDLE', 'Radio\\..\\..\\embed'],
+    ['EXPO_PUBLIC_CHANNEL_HANDLE', '..'],
+    ['EXPO_PUBLIC_CHANNEL_HANDLE', 'Radio..Brisalta'],
+    ['EXPO_PUBLIC_CHANNEL_HANDLE', 'Radio/../embed'],
+    ['EXPO_PUBLIC_CHANNEL_HANDLE', 'Radio%2F..'],
+    ['EXPO_PUBLIC_CHANNEL_HANDLE', 'RadioÑandú'],
     [RELEASE_ENV, 'true'],
     [RELEASE_ENV, 'yes'],
   ])('refuses %s=%s, naming the variable and the form', (env, value) => {
@@ -165,5 +195,48 @@ describe('endpoint settings', () => {
     // @ts-expect-error the bank's taxpayer number is left out
     const missing: InlinedEnv = withoutOne;
     expect(Object.keys(missing)).toHaveLength(Object.keys(settingRules).length + 1);
+  });
+});
+
+describe('hosts, checked as the build checks them', () => {
+  // The build runs the rules on Node, whose URL parser has the full host rules (punycode
+  // included); the test world's global is the app runtime's lighter one.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- Node's module, not the test world's global
+  const { URL: NodeURL } = require('node:url') as typeof import('node:url');
+  const runtimeURL = globalThis.URL;
+  beforeAll(() => {
+    globalThis.URL = NodeURL as unknown as typeof URL;
+  });
+  afterAll(() => {
+    globalThis.URL = runtimeURL;
+  });
+  const hostRules = (['streamHost', 'youtubeHost', 'checkoutHost', 'whatsappShortHost', 'whatsappApiHost'] as const).map((key) => settingRules[key]);
+  const parsedHost = (value: string) => {
+    try {
+      return new NodeURL(`https://${value}/`).host;
+    } catch {
+      return null;
+    }
+  };
+
+  it('pass only where a URL parser reads them back unchanged', () => {
+    const piece = fc.constantFrom('a', 'z', '0', '1', '9', '00', '010', '255', '256', '0x', '0x1f', 'x', '-', '.', ':', '443', '8443', '08443', 'xn--', 'localhost', 'me', '_', 'A');
+    fc.assert(
+      fc.property(fc.array(piece, { minLength: 1, maxLength: 9 }), (pieces) => {
+        const value = pieces.join('');
+        for (const rule of hostRules) {
+          if (rule.test(value)) expect([rule.env, value, parsedHost(value)]).toEqual([rule.env, value, value]);
+        }
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
+  it.each([['a.xn--a'], ['xn--zz.example']])('refuse %s, punycode that does not decode', (value) => {
+    expect(() => readSettings({ EXPO_PUBLIC_STREAM_HOST: value })).toThrow(/EXPO_PUBLIC_STREAM_HOST=.* is not /);
+  });
+
+  it('take a name in punycode that does (radioñandu)', () => {
+    expect(readSettings({ EXPO_PUBLIC_SITE_URL: 'https://xn--radioandu-p6a.example' }).siteUrl).toBe('https://xn--radioandu-p6a.example');
   });
 });

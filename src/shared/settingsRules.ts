@@ -36,25 +36,44 @@ type Rule = { readonly form: string; readonly test: (value: string) => boolean }
 const label = '[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?';
 // Lower case only: web views lower-case the host of every address they report, so a host
 // searched for in addresses, or compared with them, must be written that way.
-const hostPattern = new RegExp(`^(${label}(?:\\.${label})*)(?::(\\d{1,5}))?$`);
+const hostPattern = new RegExp(`^(${label}(?:\\.${label})*)(?::([0-9]+))?$`);
+// A last label that URL parsers read as a number makes the whole name an IPv4 address.
+const numberLabel = /^(?:[0-9]+|0x[0-9a-f]*)$/;
+// Dotted decimal as URL parsers write it: no leading zero (010 is octal, 8), no hex, four parts.
+const byte = /^(?:0|[1-9][0-9]{0,2})$/;
 
-/** A name of at least two labels, an IPv4 address, or (where `localhost` is given) localhost. */
-function isHostOf(value: string, { localhost }: { readonly localhost: boolean }): boolean {
+/**
+ * A name of at least two labels, an IPv4 address in dotted decimal, or (where allowed) localhost;
+ * with a port where allowed, never https's own 443. Every host the app builds an address from
+ * or looks for in one is exactly what a URL parser makes of it.
+ */
+function isHostOf(value: string, { localhost, port: portAllowed }: { readonly localhost: boolean; readonly port: boolean }): boolean {
   const match = hostPattern.exec(value);
   if (!match) return false;
   const [, name = '', port] = match;
-  if (port !== undefined && !(Number(port) >= 1 && Number(port) <= 65535)) return false;
-  const labels = name.split('.');
-  // Ending in a number, it is read as an IPv4 address: four numbers of one byte each.
-  if (/^[0-9]+$/.test(labels[labels.length - 1] ?? '')) {
-    return labels.length === 4 && labels.every((l) => /^[0-9]+$/.test(l) && Number(l) <= 255);
+  if (port !== undefined) {
+    // A parser drops 443 and leading zeros, so the host no longer reads as written.
+    if (!portAllowed || !/^[1-9][0-9]{0,4}$/.test(port) || Number(port) > 65535 || port === '443') return false;
   }
-  // One label (`me`, `com`) is part of nearly every address.
-  return labels.length >= 2 || (localhost && name === 'localhost');
+  const labels = name.split('.');
+  const ok = numberLabel.test(labels[labels.length - 1] ?? '')
+    ? labels.length === 4 && labels.every((l) => byte.test(l) && Number(l) <= 255)
+    : // One label (`me`, `com`) is part of nearly every address.
+      labels.length >= 2 || (localhost && name === 'localhost');
+  return ok && parsesAs(value);
 }
 
-/** A host the app loads from: the local builds point these at localhost. */
-const isHost = (value: string): boolean => isHostOf(value, { localhost: true });
+/** Whether `https://` + the host parses with the host unchanged (the platform's WHATWG URL). */
+function parsesAs(host: string): boolean {
+  try {
+    return new URL(`https://${host}/`).host === host;
+  } catch {
+    return false;
+  }
+}
+
+/** A host the app loads from: the local builds point these at localhost, on ports of their own. */
+const isHost = (value: string): boolean => isHostOf(value, { localhost: true, port: true });
 
 /**
  * Marks of the gateway's success or thank-you page, as the checkout reads a finished page's
@@ -66,13 +85,14 @@ export function readsAsSuccess(address: string): boolean {
 }
 
 const host: Rule = {
-  form: 'a lower-case host name of at least two labels, an IPv4 address or localhost, with an optional port, such as stream.example.org or localhost:8443',
+  form: 'a lower-case host name of at least two labels, an IPv4 address in dotted decimal without leading zeros, or localhost, with an optional port other than 443 (no leading zero), such as stream.example.org or localhost:8443',
   test: isHost,
 };
-// Searched for inside every address a content page opens: localhost would catch every local page.
+// Searched for inside every address a content page opens: localhost would catch every local page,
+// and a port is never part of an address's host as a page writes it for https.
 const whatsappHost: Rule = {
-  form: 'a lower-case host name of at least two labels (not localhost) or an IPv4 address, with an optional port, such as wa.me or api.whatsapp.com',
-  test: (v) => isHostOf(v, { localhost: false }),
+  form: 'a lower-case host name of at least two labels (not localhost) or an IPv4 address in dotted decimal without leading zeros, with no port, such as wa.me or api.whatsapp.com',
+  test: (v) => isHostOf(v, { localhost: false, port: false }),
 };
 const text: Rule = { form: 'a non-empty text', test: (v) => v.trim().length > 0 };
 const listId: Rule = {
@@ -118,8 +138,9 @@ export const settingRules = {
   },
   channelHandle: {
     env: 'EXPO_PUBLIC_CHANNEL_HANDLE',
-    form: 'a YouTube channel handle without the leading "@"',
-    test: (v) => /^[^\s@/?#][^\s/?#]*$/.test(v),
+    form: 'a YouTube channel handle without the leading "@": letters A-Z and a-z, digits, ".", "_" and "-", never ".."',
+    // Placed in the live page's path: nothing that could end the segment or climb out of it.
+    test: (v) => /^[A-Za-z0-9._-]+$/.test(v) && !v.includes('..'),
   },
   podcastListId: { env: 'EXPO_PUBLIC_PODCAST_LIST_ID', ...listId },
   sermonsListId: { env: 'EXPO_PUBLIC_SERMONS_LIST_ID', ...listId },
