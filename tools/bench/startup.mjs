@@ -1,6 +1,7 @@
 // npm run bench: start-up of the web app against a bare <audio> page, side by side.
-//   node tools/bench/startup.mjs [--runs N] [--before REF]   (N runs of each, default 5; REF: an
-//   earlier commit, built and measured beside the app)
+//   node tools/bench/startup.mjs [--runs N] [--before REF] [--cpu RATES]   (N runs of each,
+//   default 5; REF: an earlier commit, built and measured beside the app; RATES: the CPU
+//   slowdowns to measure at, default 1,4, as Chromium's CPU throttling applies them)
 // Builds (or reuses) the web app pointed at a local station, then opens, in a fresh browser
 // context per run, either the app or a bare page that only holds <audio src=stream autoplay>,
 // both on the same origin, and prints how long each takes until the stream really plays.
@@ -8,6 +9,7 @@
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
+import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
@@ -29,22 +31,26 @@ const BASELINE_PATH = '/__bench/bare-audio';
 const started = performance.now();
 const log = (line) => console.log(`bench: ${line}`);
 
-const USAGE = 'usage: node tools/bench/startup.mjs [--runs N] [--before REF]   (1 ≤ N ≤ 50; REF a commit of this repository)';
+const USAGE = 'usage: node tools/bench/startup.mjs [--runs N] [--before REF] [--cpu RATES]   (1 ≤ N ≤ 50; REF a commit of this repository; RATES slowdowns from 1 to 20, comma-separated, default 1,4)';
 function parseArgs(argv) {
   let runs = 5;
   let before = null;
+  let rates = [1, 4];
   for (let i = 0; i < argv.length; i += 2) {
     if (argv[i] === '--runs') runs = Number(argv[i + 1]);
     else if (argv[i] === '--before' && argv[i + 1]) before = argv[i + 1];
+    else if (argv[i] === '--cpu' && argv[i + 1]) rates = [...new Set(argv[i + 1].split(',').map(Number))];
     else runs = NaN;
   }
-  if (!Number.isInteger(runs) || runs < 1 || runs > 50) {
+  if (!Number.isInteger(runs) || runs < 1 || runs > 50 || rates.length === 0 || rates.some((rate) => !Number.isFinite(rate) || rate < 1 || rate > 20)) {
     console.error(USAGE);
     process.exit(2);
   }
-  return { runs, before };
+  return { runs, before, rates };
 }
-const { runs: RUNS, before: BEFORE_REF } = parseArgs(process.argv.slice(2));
+const { runs: RUNS, before: BEFORE_REF, rates: RATES } = parseArgs(process.argv.slice(2));
+const rateName = (rate) => (rate === 1 ? 'unthrottled' : `CPU ${rate}× slower`);
+const loadAverage = () => os.loadavg().map((v) => v.toFixed(2)).join(', ');
 
 /** The browser tests' Chromium helpers (TypeScript), so both use the very same flags. */
 function chromiumSupport() {
@@ -371,7 +377,18 @@ async function firstOpen(world, context) {
   await waitForNoListeners(world.station);
 }
 
-async function measureRun(world, kind, { tap }) {
+/**
+ * Chromium's CPU throttling for one page (a phone's slower processor): every task of the page's
+ * main thread, scripts, style, layout and the media element's own work on it, takes `rate` times
+ * as long. It holds across the page's navigations.
+ */
+async function throttle(context, page, rate) {
+  if (rate === 1) return;
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+async function measureRun(world, kind, { tap, rate }) {
   const context = await newContext(world);
   const connections = connectionCounter(context, world.station.streamUrl);
   try {
@@ -380,14 +397,15 @@ async function measureRun(world, kind, { tap }) {
       connections.forget();
     }
     const page = await context.newPage();
+    await throttle(context, page, rate);
     const start = await open(world, kind, page);
     if (start.src !== world.station.streamUrl) throw new Error(`played ${start.src}, not the stream`);
     // Late extra requests during start-up count too.
     await sleep(500);
     const result = { ...start, connections: connections.most() };
     if (tap) {
-      const point = (await targets(page, kind)).tab(1);
-      const tapped = await timedTap(page, point, kind === 'bare' ? null : TAB_NAMES[1]);
+      const points = await targets(page, kind);
+      const tapped = await timedTap(page, points.tab(1), kind === 'bare' ? null : TAB_NAMES[1]);
       result.tapPlaying = tapped.playing;
       result.tapShown = tapped.shown;
       result.tapSrcSet = tapped.srcSet;
@@ -395,6 +413,13 @@ async function measureRun(world, kind, { tap }) {
       result.tapPlayCalled = tapped.playCalled;
       result.tapPlayingEvent = tapped.playingEvent;
       result.tapBoth = Math.max(tapped.playing, tapped.shown ?? 0);
+      // The restart button (the bare page's button again: it does what a restart does).
+      await sleep(500);
+      const restarted = await timedTap(page, points.restart, null);
+      result.restartPlaying = restarted.playing;
+      result.restartSrcSet = restarted.srcSet;
+      result.restartCanplay = restarted.canplay;
+      result.restartPlayingEvent = restarted.playingEvent;
     }
     return result;
   } finally {
@@ -528,29 +553,34 @@ async function main() {
 
   const failures = [];
   const all = [];
+  log(`load average (1, 5, 15 min) at the start: ${loadAverage()} on ${os.cpus().length} cores`);
   for (const world of worlds) {
     log(`${world.label}: warm-up, one run of each, not counted`);
     // warm: the app's second open in one browser context, from its worker's cache.
     const kinds = before ? ['app', 'warm', 'bare', 'before'] : ['app', 'warm', 'bare'];
-    for (const kind of kinds) await measureRun(world, kind, { tap: false });
-    const runs = Object.fromEntries(kinds.map((kind) => [kind, []]));
+    for (const kind of kinds) await measureRun(world, kind, { tap: false, rate: 1 });
+    const byRate = new Map(RATES.map((rate) => [rate, Object.fromEntries(kinds.map((kind) => [kind, []]))]));
     for (let i = 0; i < RUNS; i++) {
-      // Rotate which side goes first, so drift over the run falls on all alike.
-      const order = kinds.map((_, k) => kinds[(i + k) % kinds.length]);
-      for (const kind of order) {
-        if (stopping) return 130;
-        try {
-          const r = await measureRun(world, kind, { tap: world === icecast && kind !== 'warm' });
-          runs[kind][i] = r;
-          log(`${world === icecast ? 'icecast' : 'instant'} run ${i + 1}/${RUNS} ${kind.padEnd(6)} playing ${fmt(r.playing)} ms (source set ${fmt(r.srcSet)})${r.tabBar === null ? '' : `, tab bar ${fmt(r.tabBar)} ms`}${r.tapPlaying === undefined ? '' : `; tap → playing ${fmt(r.tapPlaying)}${r.tapShown === null ? '' : `, shown ${fmt(r.tapShown)}`} ms`}; connections ${r.connections}`);
-        } catch (error) {
+      // Rotate which slowdown and which side go first, so drift over the run falls on all alike.
+      for (const rate of RATES.map((_, r) => RATES[(i + r) % RATES.length])) {
+        const runs = byRate.get(rate);
+        const order = kinds.map((_, k) => kinds[(i + k) % kinds.length]);
+        for (const kind of order) {
           if (stopping) return 130;
-          failures.push(`${world.label} run ${i + 1} ${kind}: ${error.message.split('\n')[0]}`);
-          log(`run ${i + 1}/${RUNS} ${kind}: failed (${error.message.split('\n')[0]})`);
+          const where = `${world === icecast ? 'icecast' : 'instant'} ${rate}× run ${i + 1}/${RUNS} ${kind.padEnd(6)}`;
+          try {
+            const r = await measureRun(world, kind, { tap: world === icecast && kind !== 'warm', rate });
+            runs[kind][i] = r;
+            log(`${where} playing ${fmt(r.playing)} ms (source set ${fmt(r.srcSet)})${r.tabBar === null ? '' : `, tab bar ${fmt(r.tabBar)} ms`}${r.tapPlaying === undefined ? '' : `; tap → playing ${fmt(r.tapPlaying)}${r.tapShown === null ? '' : `, shown ${fmt(r.tapShown)}`} ms; restart → playing ${fmt(r.restartPlaying)} ms`}; connections ${r.connections}`);
+          } catch (error) {
+            if (stopping) return 130;
+            failures.push(`${world.label} ${rate}× run ${i + 1} ${kind}: ${error.message.split('\n')[0]}`);
+            log(`${where}: failed (${error.message.split('\n')[0]})`);
+          }
         }
       }
     }
-    all.push({ world, runs });
+    for (const [rate, runs] of byRate) all.push({ world, rate, runs });
   }
 
   log('endurance: a restart, 30 rapid taps, 200 taps (one session each side)');
@@ -564,7 +594,8 @@ async function main() {
     }
   }
 
-  for (const { world, runs } of all) {
+  for (const { world, rate, runs } of all) {
+    const slowdown = rate === 1 ? '' : `, ${rateName(rate)}`;
     const values = (kind, key) => runs[kind].filter((r) => r && r[key] !== null && r[key] !== undefined).map((r) => r[key]);
     const paired = (key) => runs.app.flatMap((a, i) => (a && runs.bare[i] ? [a[key] - runs.bare[i][key]] : []));
     const row = (name, key, withDiff = false) => ({ name, app: stats(values('app', key)), bare: stats(values('bare', key)), diff: withDiff ? stats(paired(key)) : null });
@@ -591,18 +622,22 @@ async function main() {
       rows.push(row('tap → stream playing again', 'tapPlaying', true));
       rows.push(row('tap → tab shown', 'tapShown'));
       rows.push({ name: 'tap → both (bare: playing again)', app: stats(values('app', 'tapBoth')), bare: stats(values('bare', 'tapPlaying')), diff: null });
+      rows.push(row('restart tap → stream source set', 'restartSrcSet', true));
+      rows.push(row('restart tap → canplay', 'restartCanplay', true));
+      rows.push(row('restart tap → playing event', 'restartPlayingEvent', true));
+      rows.push(row('restart tap → playing again', 'restartPlaying', true));
     }
-    printTable(`Start-up against ${world.label}`, rows, RUNS);
+    printTable(`Start-up against ${world.label}${slowdown}`, rows, RUNS);
     if (world === icecast) {
       const app = stats(values('app', 'tapBoth'));
       const bare = stats(values('bare', 'tapPlaying'));
-      if (app && bare) console.log(`Tab tap (shown and playing again) against a bare reload: ${(app.median / bare.median).toFixed(2)}× (medians).`);
+      if (app && bare) console.log(`Tab tap (shown and playing again) against a bare reload${slowdown}: ${(app.median / bare.median).toFixed(2)}× (medians).`);
     }
     {
       const known = (a, b, key) => a && b && a[key] !== null && a[key] !== undefined && b[key] !== null && b[key] !== undefined;
       const pairedWarm = (key) => runs.warm.flatMap((w, i) => (known(w, runs.bare[i], key) ? [w[key] - runs.bare[i][key]] : []));
       const rowWarm = (name, key) => ({ name, app: stats(values('warm', key)), bare: stats(values('bare', key)), diff: stats(pairedWarm(key)) });
-      printTable(`Second open (warm cache, service worker in control) against ${world.label}`, [
+      printTable(`Second open (warm cache, service worker in control) against ${world.label}${slowdown}`, [
         rowWarm('open → stream playing', 'playing'),
         rowWarm('  entry bundle received', 'bundle'),
         rowWarm('  DOMContentLoaded (evaluated)', 'domContentLoaded'),
@@ -614,7 +649,7 @@ async function main() {
       ], RUNS, ['warm', 'bare']);
       const firstAndSecond = (key) => runs.warm.flatMap((w, i) => (known(w, runs.app[i], key) ? [w[key] - runs.app[i][key]] : []));
       const d = (key) => stats(firstAndSecond(key));
-      console.log(`Second open − first open (paired per run, medians): stream playing ${fmt(d('playing')?.median)} ms, stream source set ${fmt(d('srcSet')?.median)} ms, tab bar painted ${fmt(d('tabBar')?.median)} ms.`);
+      console.log(`Second open − first open${slowdown} (paired per run, medians): stream playing ${fmt(d('playing')?.median)} ms, stream source set ${fmt(d('srcSet')?.median)} ms, tab bar painted ${fmt(d('tabBar')?.median)} ms.`);
     }
     if (before) {
       const pairedBefore = (key) => runs.app.flatMap((a, i) => (a && runs.before[i] ? [a[key] - runs.before[i][key]] : []));
@@ -626,7 +661,7 @@ async function main() {
         rowBefore('open → tab bar painted', 'tabBar'),
       ];
       if (world === icecast) beforeRows.push(rowBefore('tap → tab shown and playing again', 'tapBoth'));
-      printTable(`The app against the build of ${before.sha.slice(0, 12)}, against ${world.label}`, beforeRows, RUNS, ['app', 'before']);
+      printTable(`The app against the build of ${before.sha.slice(0, 12)}, against ${world.label}${slowdown}`, beforeRows, RUNS, ['app', 'before']);
     }
   }
 
@@ -647,6 +682,26 @@ JS heap after GC, after ${ENDURANCE_TAPS} taps (growth)            ${`${kib(e('a
   console.log('');
   sizeLine('Web bundle', icecast.main.dist);
   if (before) sizeLine('Web bundle before', icecast.before.dist);
+  // The figures the targets are set in: the app's median against the bare page's, per slowdown.
+  const summary = all.filter(({ world }) => world === icecast);
+  if (summary.length) {
+    const cellOf = (runs, appKey, bareKey) => {
+      const mid = (kind, key) => stats(runs[kind].filter((r) => r && r[key] !== null && r[key] !== undefined).map((r) => r[key]))?.median;
+      const app = mid('app', appKey);
+      const bare = mid('bare', bareKey);
+      return app === undefined || bare === undefined ? '—' : `${fmt(app)} / ${fmt(bare)} (${(app / bare).toFixed(2)}×)`;
+    };
+    const lines = [
+      ['open → first audio', 'playing', 'playing'],
+      ['tab tap → tab painted', 'tapShown', 'tapPlaying'],
+      ['tab tap → playing again', 'tapPlaying', 'tapPlaying'],
+      ['restart tap → playing again', 'restartPlaying', 'restartPlaying'],
+    ];
+    console.log(`\nSummary against ${icecast.label}: medians in ms, app / bare page (app ÷ bare); for a tap, the bare page's button (src, load, play), to playing again`);
+    console.log(`${''.padEnd(34)}${summary.map(({ rate }) => rateName(rate).padEnd(26)).join('')}`);
+    for (const [name, appKey, bareKey] of lines) console.log(`${name.padEnd(34)}${summary.map(({ runs }) => cellOf(runs, appKey, bareKey).padEnd(26)).join('')}`);
+  }
+  console.log(`Load average (1, 5, 15 min) at the end: ${loadAverage()} on ${os.cpus().length} cores.`);
   if (failures.length) console.log(`Failed runs (left out): ${failures.join('; ')}`);
   console.log(`Took ${((performance.now() - started) / 1000).toFixed(1)} s.`);
   return all.every(({ runs }) => Object.values(runs).every((list) => list.some(Boolean))) ? 0 : 1;
