@@ -22,19 +22,16 @@ export interface ScreenModule {
   load(): Promise<ComponentType<RootScreenProps>>;
 }
 
-/*
- * The safe-area provider draws nothing until it knows the insets. Given them up front, the whole
- * screen is drawn in this render (a transition on the web) instead of in a second, blocking one
- * after the provider has measured: Android knows them at launch, and the web reads the page's
- * safe-area values at once. The provider still follows every later change (a rotation).
- */
-
 /** Everything the window draws: the toolkit's providers, the overlays and the main screen. */
 export function RootScreen({ overlays, state }: RootScreenProps) {
+  // The safe-area provider draws nothing until it knows the insets. Given them up front, the
+  // whole screen is drawn in this render instead of a second one after it has measured: Android
+  // knows them at launch, the web reads the page's safe-area values at once. Later changes (a
+  // rotation) still come through the provider.
   const [metrics] = useState(startMetrics);
   return (
     <SafeAreaProvider initialMetrics={metrics}>
-      {/* Paper's DefaultTheme is its Material Design 3 light theme. */}
+      {/* Material 3's light theme, in the system's dark mode too: without a theme Paper would follow it. */}
       <PaperProvider theme={DefaultTheme} settings={paperSettings}>
         {/* Light icons over the dark top of the picture that the window is drawn under; the launch
             theme already sets them (the status-bar plugin in app.config.ts). Nothing on the web. */}

@@ -32,8 +32,8 @@ export interface AppPlatform {
 const CONTENT_TABS = 5;
 
 /**
- * The one object that holds the app's state. The scalar fields change only through
- * `update` (update and redraw); React reads them through `subscribe`/`getSnapshot`.
+ * The screen's one state object. Its fields change only through `update`, which redraws;
+ * React reads them through `subscribe`/`getSnapshot`.
  */
 export class RadioScreenState {
   readonly player: AudioPlayer;
@@ -137,7 +137,10 @@ export class RadioScreenState {
     if (!this.#disposed) this.#log(line);
   };
 
-  /** Start: web views first, then the stream, then the state listener. Waits for nothing. */
+  /**
+   * Web views first, then the stream, the state listener, the song title's watch and the
+   * network signals. Waits for nothing.
+   */
   start(): void {
     content.startPages(this.settings).forEach((page, index) => {
       this.#setPage(index, content.createContentPage(this, page));
@@ -148,7 +151,10 @@ export class RadioScreenState {
     if (this.#network) this.#stopNetwork = this.#network.setListener(this.onWakeSignal);
   }
 
-  /** Tear-down: the text state, then the player. Runs once. */
+  /**
+   * Runs once: stops the network signals and the title watch, releases the text state, then the
+   * player. Nothing changes or logs after it.
+   */
   dispose(): void {
     if (this.#disposed) return;
     this.#disposed = true;

@@ -9,11 +9,6 @@ import type {
   WebViewSnapshot,
 } from './types';
 
-/**
- * The platform-independent half of a web view: it keeps the app's requests (script mode, handlers,
- * the newest load) for the on-screen view to carry out, and turns the navigation handler's answers into loads.
- * It lives as long as its owner, so a redraw or a remount of the view finds it unchanged.
- */
 const NO_HAND_OVER: HandOverAddresses = { prefixes: [], substrings: [] };
 
 export const WINDOW_REFUSED = 'window opened without a tap, not loaded: ';
@@ -23,6 +18,12 @@ export const WINDOW_REFUSED = 'window opened without a tap, not loaded: ';
 export const RESTARTS_PER_WINDOW = 3;
 export const RESTART_WINDOW_MS = 60_000;
 
+/**
+ * The platform-independent half of a web view: it keeps the app's requests (script mode,
+ * handlers, the newest load) for the on-screen view to carry out, and turns the navigation
+ * handler's answers into loads. It lives as long as its owner, so a redraw or a remount of the
+ * view finds it unchanged.
+ */
 export class EmbeddedWebView implements WebViewController {
   #handlers: WebViewHandlers | undefined;
   #seq = 0;

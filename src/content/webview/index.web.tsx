@@ -6,49 +6,19 @@ import type { WebViewController, WebViewLoad, WebViewViewProps } from './types';
 
 /*
  * Web: one iframe per web view, kept alive across redraws; the app's loads set its src (setting
- * src navigates even to the address it already holds).
- *
- * Navigations: for a document of the app's own origin, the frame's cross-document GET
- * navigations arrive through the Navigation API of the frame's window and are offered to the
- * handler. A navigate given at once lets the navigation go on; otherwise it is cancelled, and a
- * later navigate answer becomes a fresh load. The app's own src changes
- * arrive there too and are let through. Fragment moves and form posts go on untouched (an
- * Android web view never offers those either), as do reloads and moves through the history.
- * Each document has its own navigation object and takes clicks long before its load event (a
- * slow picture holds that back). So after every src change and every navigation let go on, the
- * frame is checked on each animation frame until a new navigation object appears, which is
- * watched at once: the first such frame comes before the new document is first drawn, while it
- * is still being parsed (before its DOMContentLoaded, which would come no sooner). The check
- * ends there, at the frame's load, or after a while for a navigation that brings no document.
- * The load watches the document it shows in any case; no navigation object is watched twice,
- * and one left behind is let go. A document of another origin cannot be watched:
- * it is shown as it is, its links are followed without the navigation handler, and a page it moves on to is
- * reported finished under the address the app last loaded. Load errors are not visible to the
- * parent page and are never reported.
- *
- * New windows: in a watched document, a click on a link that opens a new window (target
- * "_blank", or a name no frame of the page has) and a `window.open` of an address are offered
- * to the navigation handler instead, and a navigate answer loads the address in this frame, as the Android view
- * does. `window.open()` without an address (the page writes into the window itself), and every
- * new window of a document of another origin, keep the browser's own behaviour.
- *
- * Taps: a navigation or new window counts as the user's when it comes from input the user made
- * in that page: the navigate event's `userInitiated` (a link or form the user activated), or a
- * trusted click, key or touch that the frame's document is handling at that moment (a page's own
- * click handler that moves on or calls `window.open`). No script can make either. The frame's
- * `navigator.userActivation` is not used: the pages share the app's origin here, and a tap on
- * the app's own controls activates every same-origin frame too, for seconds, so a hidden page's
- * timer would pass as a tap. A page that moves on after awaiting something (a timer, a fetch)
- * counts as a script on its own.
- *
- * Sandbox: scripts, the document's own origin (cookies, storage; only a document of the app's
- * own origin could lift the sandbox with these two), forms, and new windows, which open as
- * ordinary tabs without passing the navigation handler where the document cannot be watched. Left out: downloads, which the browser then refuses
- * before any navigation is offered, so no file is ever saved; navigating the app's own window
- * (target=_top links do nothing). Permission policy: camera, microphone and location denied
- * without asking; no autoplay (a tap still plays, so Live's hidden player cannot start over the
- * radio); full screen allowed, which the browser shows over the whole window.
+ * src navigates even to the address it already holds). A document of the app's own origin is
+ * watched, so its navigations and new windows reach the navigation handler as on Android; one of
+ * another origin cannot be read and is shown as it is.
  */
+
+// Sandbox: scripts, the document's own origin (cookies, storage; only a document of the app's
+// own origin could lift the sandbox with these two), forms, and new windows, which open as
+// ordinary tabs without passing the navigation handler where the document cannot be watched.
+// Left out: downloads, which the browser then refuses before any navigation is offered, so no
+// file is ever saved; navigating the app's own window (target=_top links do nothing).
+// Permissions: camera, microphone and location denied without asking; no autoplay (a tap still
+// plays, so Live's hidden player cannot start over the radio); full screen allowed, which the
+// browser shows over the whole window.
 const SANDBOX_WITH_SCRIPTS =
   'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox';
 const SANDBOX_WITHOUT_SCRIPTS = 'allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox';
@@ -68,6 +38,15 @@ interface NavigationLike {
   removeEventListener(type: 'navigate', listener: (event: NavigateEventLike) => void): void;
 }
 
+// A navigation or new window counts as the user's when it comes from input the user made in that
+// page: the navigate event's `userInitiated` (a link or form the user activated), or a trusted
+// click, key or touch that the frame's document is handling at that moment (a page's own click
+// handler that moves on or calls `window.open`). No script can make either. The frame's
+// `navigator.userActivation` is not used: the pages share the app's origin here, and a tap on the
+// app's own controls activates every same-origin frame too, for seconds, so a hidden page's timer
+// would pass as a tap. A page that moves on after awaiting something (a timer, a fetch) counts as
+// a script on its own.
+//
 // Input only the user makes: a script's element.click() or dispatched event is never trusted
 // (and a trusted change, input or submit may follow a script's click, so those do not count).
 const USER_INPUT = new Set([
@@ -181,7 +160,30 @@ interface FrameWatch {
   stop(): void;
 }
 
-/** Reports finished pages and, while the document is readable, holds its navigations back. */
+/**
+ * Reports finished pages and, while the document is readable, holds its navigations back.
+ *
+ * For a document of the app's own origin, the frame's cross-document GET navigations arrive
+ * through the Navigation API of the frame's window and are offered to the navigation handler. A
+ * navigate given at once lets the navigation go on; otherwise it is cancelled, and a later
+ * navigate answer becomes a fresh load. The app's own src changes arrive there too and are let
+ * through. Fragment moves and form posts go on untouched (an Android web view never offers those
+ * either), as do reloads and moves through the history.
+ *
+ * Each document has its own navigation object and takes clicks long before its load event (a
+ * slow picture holds that back). So after every src change and every navigation let go on, the
+ * frame is checked on each animation frame until a new navigation object appears, which is
+ * watched at once: the first such frame comes before the new document is first drawn, while it
+ * is still being parsed (before its DOMContentLoaded, which would come no sooner). The check ends
+ * there, at the frame's load, or after a while for a navigation that brings no document. The
+ * load watches the document it shows in any case; no navigation object is watched twice, and one
+ * left behind is let go.
+ *
+ * A document of another origin cannot be watched: it is shown as it is, its links are followed
+ * without the navigation handler, and a page it moves on to is reported finished under the
+ * address the app last loaded. Load errors are not visible to the parent page and are never
+ * reported.
+ */
 function watchFrame(
   frame: HTMLIFrameElement,
   controller: WebViewController,
@@ -283,7 +285,14 @@ interface LinkLike {
   hasAttribute(name: string): boolean;
 }
 
-/** Sends the frame's new windows (links and window.open) to the navigation handler; see the header. */
+/**
+ * Sends the frame's new windows to the navigation handler: in a watched document, a click on a
+ * link that opens a new window (target "_blank", or a name no frame of the page has) and a
+ * `window.open` of an address are offered instead, and a navigate answer loads the address in
+ * this frame, as the Android view does. `window.open()` without an address (the page writes into
+ * the window itself), and every new window of a document of another origin, keep the browser's
+ * own behaviour.
+ */
 function guardNewWindows(frame: HTMLIFrameElement, controller: WebViewController): void {
   let win: (Window & { [GUARDED]?: true }) | null;
   try {
