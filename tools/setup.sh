@@ -5,9 +5,10 @@
 #                                a JDK 17 (javac, for the native compile check)
 #   bash tools/setup.sh demo     for the demo: node_modules, openssl; icecast2 and ffmpeg if possible
 #
-# Debian packages are installed with apt-get when running as root. Otherwise a missing
-# package is named and the script fails (for the demo, missing icecast2/ffmpeg only warns:
-# the demo then streams with its Node fallback).
+# Debian packages are installed with apt-get when running as root, or through sudo where it
+# needs no password (a hosted CI runner). Otherwise a missing package is named and the script
+# fails (for the demo, missing icecast2/ffmpeg only warns: the demo then streams with its Node
+# fallback).
 set -euo pipefail
 
 purpose="${1:-test}"
@@ -77,7 +78,7 @@ apt_get() {
   log="$(mktemp)"
   while :; do
     set +e
-    apt-get -o DPkg::Lock::Timeout="$wait" "$@" 2>&1 | tee "$log"
+    ${as_root[@]+"${as_root[@]}"} apt-get -o DPkg::Lock::Timeout="$wait" "$@" 2>&1 | tee "$log"
     status="${PIPESTATUS[0]}"
     set -e
     if [ "$status" -eq 0 ] || ! grep -q 'Could not get lock' "$log" || [ "$SECONDS" -ge "$deadline" ]; then
@@ -89,7 +90,18 @@ apt_get() {
   done
 }
 
-if [ "$(id -u)" -eq 0 ] && command -v apt-get >/dev/null 2>&1; then
+# How apt-get runs as root: directly, or through sudo that asks for no password (never a prompt).
+as_root=()
+if [ "$(id -u)" -eq 0 ]; then
+  can_install=1
+elif command -v sudo >/dev/null 2>&1 && sudo -n true 2>/dev/null; then
+  can_install=1
+  as_root=(sudo -n env DEBIAN_FRONTEND=noninteractive)
+else
+  can_install=0
+fi
+
+if [ "$can_install" -eq 1 ] && command -v apt-get >/dev/null 2>&1; then
   say "installing ${missing[*]}"
   export DEBIAN_FRONTEND=noninteractive
   apt_get update -q
@@ -108,11 +120,11 @@ if [ "${#missing_required[@]}" -gt 0 ]; then
     echo "setup: these Debian packages are missing: ${missing[*]}"
     echo "setup: install them as root, for example:"
     echo "         sudo apt-get update && sudo apt-get install -y ${missing[*]}"
-    echo "setup: (or run this script as root and it installs them)"
+    echo "setup: (or run this script as root, or where sudo needs no password, and it installs them)"
   } >&2
   exit 1
 fi
 
-say "not installed: ${missing_wanted[*]} (not root, so not installing them)."
+say "not installed: ${missing_wanted[*]} (not root and no password-free sudo, so not installing them)."
 say "the demo will stream the jingle with its Node fallback instead of Icecast2."
 say "to use Icecast2: sudo apt-get install -y ${missing_wanted[*]}"
