@@ -82,6 +82,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       './plugins/withPackageVisibility',
       './plugins/withCleartextTrafficOff',
       './plugins/withBackupsOff',
+      './plugins/withoutWebViewFileProvider',
       './plugins/withReleaseSigning',
       ['./plugins/withSplashScreen', { image: './assets/splash.png', backgroundColor: STATION_BLUE }],
       // The window is drawn edge to edge on every Android version (SDK 58 has no setting for it):
