@@ -55,8 +55,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // The app keeps nothing between runs; the web views' cookies and storage stay out of backups.
       allowBackup: false,
       adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: STATION_BLUE },
-      // The foreground-service permissions come with expo-audio's plugin below.
-      permissions: ['android.permission.INTERNET'],
+      // The foreground-service permissions come with expo-audio's plugin below; the wake locks
+      // (modules/audio-focus) need WAKE_LOCK.
+      permissions: ['android.permission.INTERNET', 'android.permission.WAKE_LOCK'],
       // Added by the template, used by nothing here.
       blockedPermissions: [
         'android.permission.SYSTEM_ALERT_WINDOW',

@@ -26,23 +26,27 @@ export interface AudioFocusSubscription {
   remove(): void;
 }
 
-/** The native module: permanent focus for music, requested on demand and never abandoned. */
+/** The native module: permanent focus for music, requested and abandoned on demand. */
 export interface AudioFocusNativeModule {
   /** Requests focus; answers AudioManager's result code. */
   requestFocus(): Promise<number>;
+  /** Abandons the focus request (also when none is held). */
+  abandonFocus(): Promise<void>;
   addListener<E extends keyof AudioFocusEvents>(event: E, listener: AudioFocusEvents[E]): AudioFocusSubscription;
 }
 
 /**
- * The same module's Wi-Fi lock (high performance, not reference counted). Calls run one at a
- * time in the order made; each settles once the system has taken it, and acquire rejects when
- * the system refuses (no WAKE_LOCK permission).
+ * The same module's wake locks, media3's "network" wake mode: a partial wake lock (the processor
+ * stays awake) and a Wi-Fi lock (Wi-Fi stays out of its power save), neither reference counted.
+ * Calls run one at a time on the main thread in the order made; each settles once the system has
+ * taken it, and acquire rejects when the system refuses (no WAKE_LOCK permission). After the
+ * module is destroyed both are released and an acquire does nothing.
  */
-export interface WifiLockNativeModule {
-  acquireWifiLock(): Promise<void>;
+export interface WakeLocksNativeModule {
+  acquireWakeLocks(): Promise<void>;
   /** Also when not held. */
-  releaseWifiLock(): Promise<void>;
+  releaseWakeLocks(): Promise<void>;
 }
 
 // Absent on the web, in tests and in a build without the module: callers must cope with null.
-export default requireOptionalNativeModule<AudioFocusNativeModule & WifiLockNativeModule>('AudioFocus');
+export default requireOptionalNativeModule<AudioFocusNativeModule & WakeLocksNativeModule>('AudioFocus');

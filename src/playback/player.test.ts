@@ -3,6 +3,7 @@ import { FakeFocus } from './focus/fakeFocus';
 import type { FocusEvent } from './focus/types';
 import { FOCUS_REFUSED, StreamPlayer, loadTimeoutMessage } from './player';
 import { LOADING_INTERRUPTED, type PlayerState } from './types';
+import { FakeWakeLocks } from './wakeLocks/fakeWakeLocks';
 
 // Jest fails a test on a promise rejection nobody handles, so every test here also checks
 // that the player leaves none behind.
@@ -28,12 +29,13 @@ async function flush(): Promise<void> {
 function setup(options: { loadTimeoutMs?: number } = {}) {
   const backend = new FakeBackend();
   const focus = new FakeFocus();
-  const player = new StreamPlayer({ backend, focus, ...options });
+  const wakeLocks = new FakeWakeLocks();
+  const player = new StreamPlayer({ backend, focus, wakeLocks, ...options });
   players.push(player);
   const states: PlayerState[] = [];
   player.subscribe((s) => states.push(s));
   const last = (): PlayerState | undefined => states[states.length - 1];
-  return { backend, focus, player, states, last };
+  return { backend, focus, wakeLocks, player, states, last };
 }
 
 /** Records how a promise ends, in the order promises end. */
@@ -600,5 +602,191 @@ describe('backend release', () => {
     expect(backend.releases).toEqual([]);
     await player.release();
     expect(backend.releases).toEqual([0]);
+  });
+});
+
+describe('audio focus kept across the player\'s own restarts', () => {
+  type T = Awaited<ReturnType<typeof playing>>;
+  it.each<[string, (t: T) => Promise<unknown>, number, boolean]>([
+    // what happens, then a play; requests in all; focus held by the end
+    ['a reload while playing', async ({ player }) => ignore(player.setUrl(URL_B)), 1, true],
+    ['a stop', ({ player }) => player.stop(), 1, true],
+    ['a failed load', async ({ player, backend }) => {
+      backend.current.lost();
+      await flush();
+      ignore(player.setUrl(URL_B));
+      await flush();
+      backend.current.fail('Source error');
+    }, 1, true],
+    ['a pause', ({ player }) => player.pause(), 2, true],
+    ['a pause from the lock screen', async ({ backend }) => backend.current.externalPause(), 2, true],
+    ['noisy output', async ({ focus }) => focus.send('becomingNoisy'), 2, true],
+    ['a transient loss not yet given back', async ({ focus }) => focus.send('lossTransient'), 2, true],
+    ['a loss for good', async ({ focus }) => focus.send('loss'), 2, true],
+  ])('after %s', async (_, step, requests, held) => {
+    const t = await playing();
+    await step(t);
+    await flush();
+    ignore(t.player.play());
+    await flush();
+    if (!t.backend.current.released && t.backend.current.calls.length === 0) t.backend.current.loaded();
+    await flush();
+    expect(t.focus.requests).toBe(requests);
+    expect(t.focus.held).toBe(held);
+  });
+
+  it.each<[string, (t: T) => Promise<unknown>]>([
+    ['the listener pauses', ({ player }) => player.pause()],
+    ['the lock screen pauses', async ({ backend }) => backend.current.externalPause()],
+    ['the headphones come out', async ({ focus }) => focus.send('becomingNoisy')],
+    ['the player is released', ({ player }) => player.release()],
+  ])('gives focus back once when %s', async (_, step) => {
+    const t = await playing();
+    await step(t);
+    await t.player.pause();
+    await flush();
+    expect(t.focus.abandons).toBe(1);
+    expect(t.focus.held).toBe(false);
+  });
+
+  it('keeps focus through a transient loss it did not give back, and a stop keeps it', async () => {
+    const t = await playing();
+    t.focus.send('lossTransient');
+    t.focus.send('gain');
+    await t.player.stop();
+    await flush();
+    expect(t.focus.abandons).toBe(0);
+  });
+
+  it('gives back focus granted after the listener paused while it was asked for', async () => {
+    const t = setup();
+    let grant: (granted: boolean) => void = () => {};
+    jest.spyOn(t.focus, 'requestFocus').mockImplementationOnce(() => new Promise((resolve) => (grant = resolve)));
+    const played = t.player.play();
+    await flush();
+    await t.player.pause();
+    grant(true);
+    await played;
+    await flush();
+    expect(t.focus.abandons).toBe(1);
+    expect(t.backend.created).toHaveLength(0);
+  });
+});
+
+describe('wake locks', () => {
+  type T = Awaited<ReturnType<typeof playing>>;
+  async function held(t: { wakeLocks: FakeWakeLocks }): Promise<boolean> {
+    await flush();
+    await t.wakeLocks.settled();
+    return t.wakeLocks.held;
+  }
+
+  it('are held from a play while loading, through a reload, and not before', async () => {
+    const t = setup();
+    const load = t.player.setUrl(URL_A);
+    await flush();
+    expect(await held(t)).toBe(false);
+    ignore(t.player.play());
+    expect(await held(t)).toBe(true);
+    t.backend.current.loaded();
+    await load;
+    t.backend.current.lost();
+    await flush();
+    expect(t.states.at(-1)?.processingState).toBe('idle');
+    ignore(t.player.setUrl(URL_A));
+    expect(await held(t)).toBe(true);
+    t.backend.current.loaded();
+    t.backend.current.ended();
+    await flush();
+    expect(t.states.at(-1)?.processingState).toBe('completed');
+    expect(await held(t)).toBe(true);
+    expect(t.wakeLocks.calls).toEqual(['acquire']);
+  });
+
+  it.each<[string, (t: T) => Promise<unknown>]>([
+    ['the listener pauses', ({ player }) => player.pause()],
+    ['the lock screen pauses', async ({ backend }) => backend.current.externalPause()],
+    ['the headphones come out', async ({ focus }) => focus.send('becomingNoisy')],
+    ['a call takes the audio for a while', async ({ focus }) => focus.send('lossTransient')],
+    ['another app takes the audio for good', async ({ focus }) => focus.send('loss')],
+    ['the app stops the player', ({ player }) => player.stop()],
+    ['the player is released', ({ player }) => player.release()],
+    [
+      'the stream fails and its reload fails too',
+      async ({ player, backend }) => {
+        backend.current.fail('Source error');
+        await flush();
+        ignore(player.setUrl(URL_A));
+        await flush();
+        backend.current.fail('Source error');
+      },
+    ],
+  ])('are let go when %s', async (_, step) => {
+    const t = await playing();
+    expect(await held(t)).toBe(true);
+    await step(t);
+    expect(await held(t)).toBe(false);
+    expect(t.wakeLocks.calls).toEqual(['acquire', 'release']);
+  });
+
+  it('are taken again by the next play, the lock screen\'s or a gain\'s', async () => {
+    const t = await playing();
+    t.backend.current.externalPause();
+    t.backend.current.externalPlay();
+    expect(await held(t)).toBe(true);
+    t.focus.send('lossTransient');
+    t.focus.send('gain');
+    expect(await held(t)).toBe(true);
+    expect(t.wakeLocks.calls).toEqual(['acquire', 'release', 'acquire', 'release', 'acquire']);
+  });
+
+  it.each<[string, (t: ReturnType<typeof setup>) => void]>([
+    ['focus is refused', ({ focus }) => (focus.grant = false)],
+    ['the platform refuses to start sound', ({ backend }) => backend.current.refuseNextPlay(new Error('blocked'))],
+  ])('are let go when a play fails because %s', async (_, refuse) => {
+    const t = setup();
+    const load = t.player.setUrl(URL_A);
+    await flush();
+    t.backend.current.loaded();
+    await load;
+    refuse(t);
+    await expect(t.player.play()).rejects.toThrow();
+    expect(await held(t)).toBe(false);
+  });
+
+  it('are let go when a load times out, and nothing takes them after release', async () => {
+    jest.useFakeTimers();
+    try {
+      const t = setup({ loadTimeoutMs: 1_000 });
+      ignore(t.player.setUrl(URL_A));
+      ignore(t.player.play());
+      await jest.advanceTimersByTimeAsync(1_000);
+      expect(t.states.at(-1)?.processingState).toBe('failed');
+      expect(await held(t)).toBe(false);
+      await t.player.release();
+      t.backend.current.externalPlay();
+      await t.player.play();
+      expect(await held(t)).toBe(false);
+      expect(t.wakeLocks.calls).toEqual(['acquire', 'release']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('a refusal of the system costs no sound, and the next release is still sent', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const t = setup();
+    t.wakeLocks.refuse = true;
+    const load = t.player.setUrl(URL_A);
+    await flush();
+    t.backend.current.loaded();
+    await load;
+    await t.player.play();
+    expect(await held(t)).toBe(false);
+    expect(t.backend.current.wantsSound).toBe(true);
+    expect(warn).toHaveBeenCalledWith('Wake locks failed:', expect.any(Error));
+    await t.player.pause();
+    expect(t.wakeLocks.calls).toEqual(['acquire', 'release']);
+    warn.mockRestore();
   });
 });

@@ -9,6 +9,7 @@ import {
 import type { AudioFocusPort, FocusEvent } from './focus/types';
 import { systemTimers, type Timers } from './timers';
 import { LOADING_INTERRUPTED, type AudioPlayer, type PlayerState, type ProcessingState } from './types';
+import type { WakeLocks } from './wakeLocks/types';
 
 export const DEFAULT_LOAD_TIMEOUT_MS = 15_000;
 
@@ -21,6 +22,8 @@ export function loadTimeoutMessage(ms: number): string {
 export interface StreamPlayerOptions {
   readonly backend: AudioBackend;
   readonly focus: AudioFocusPort;
+  /** Held while the listener wants sound; none by default. */
+  readonly wakeLocks?: WakeLocks;
   /** How long a load may go without completing before it fails. */
   readonly loadTimeoutMs?: number;
   readonly timers?: Timers;
@@ -62,6 +65,14 @@ interface Subscriber {
 
 const noop = (): void => {};
 
+const noWakeLocks: WakeLocks = { acquire: async () => {}, release: async () => {} };
+
+/**
+ * What the player holds of the audio focus: nothing; focus; or focus lent to another app for a
+ * while (a transient loss), which a gain gives back.
+ */
+type FocusHold = 'none' | 'held' | 'lent';
+
 /** Runs a platform call whose outcome nobody waits for, without leaving a rejection unhandled. */
 function quietly(call: () => Promise<unknown>): void {
   try {
@@ -89,10 +100,18 @@ function soon(callback: () => void): void {
  * state live here; the backend only plays one source per platform player and reports on it.
  * A set source creates a fresh platform player for its address, so reports about an older
  * source can never be mistaken for the newer one.
+ *
+ * Focus is asked for only when not held: the focus a play took is kept across the player's own
+ * restarts (a reload, a stop and play, a play after a failure), which often happen with the
+ * screen off, where Android 15 and later refuse a request unless a foreground service runs. It is
+ * given back on the listener's pause (the app's button, the lock screen, a headset, noisy output)
+ * and on release; a loss for good takes it. The wake locks are held from a play until the play
+ * flag goes off (pause, stop, a focus loss, a refusal), the stream fails, or release.
  */
 export class StreamPlayer implements AudioPlayer {
   readonly #backend: AudioBackend;
   readonly #focus: AudioFocusPort;
+  readonly #wakeLocks: WakeLocks;
   readonly #timers: Timers;
   readonly #loadTimeoutMs: number;
   readonly #removeFocusListener: () => void;
@@ -102,6 +121,11 @@ export class StreamPlayer implements AudioPlayer {
   /** Raised on every change of the play flag, so that late answers know they are stale. */
   #flagGeneration = 0;
   #focusRequests = 0;
+  #focusHold: FocusHold = 'none';
+  /** Whether the listener's play wants focus: set by a play, cleared by the listener's pause. */
+  #focusWanted = false;
+  /** Whether the wake locks were last asked to be held. */
+  #awake = false;
   #url: string | null = null;
   #volume = 1.0;
   #active: Active | null = null;
@@ -114,6 +138,7 @@ export class StreamPlayer implements AudioPlayer {
     this.#timers = options.timers ?? systemTimers;
     this.#loadTimeoutMs = options.loadTimeoutMs ?? DEFAULT_LOAD_TIMEOUT_MS;
     this.#focus = options.focus;
+    this.#wakeLocks = options.wakeLocks ?? noWakeLocks;
     this.#removeFocusListener = options.focus.setListener((event) => this.#onFocusEvent(event));
   }
 
@@ -132,6 +157,7 @@ export class StreamPlayer implements AudioPlayer {
 
   async play(): Promise<void> {
     if (this.#released) return;
+    this.#focusWanted = true;
     const wasPlaying = this.#state.playing;
     this.#apply('play');
     if (wasPlaying) return;
@@ -152,6 +178,7 @@ export class StreamPlayer implements AudioPlayer {
     if (this.#released) return;
     const wasPlaying = this.#state.playing;
     this.#apply('pause');
+    this.#giveUpFocus();
     if (!wasPlaying) return;
     const platform = this.#active?.platform;
     if (platform) await platform.pause();
@@ -176,9 +203,11 @@ export class StreamPlayer implements AudioPlayer {
     this.#released = true;
     this.#subscribers.clear();
     this.#removeFocusListener();
+    this.#giveUpFocus();
     const active = this.#active;
     this.#active = null;
     this.#state = { playing: false, processingState: 'idle' };
+    this.#updateWakeLocks();
     if (active !== null) await this.#releasePlatform(active);
     try {
       await this.#backend.release();
@@ -248,6 +277,7 @@ export class StreamPlayer implements AudioPlayer {
     // The lock screen's buttons, loading or not: the play flag follows, the processing state stays.
     if (event.type === 'externalPause') {
       this.#apply('pause');
+      this.#giveUpFocus();
       return;
     }
     if (event.type === 'externalPlay') {
@@ -380,6 +410,7 @@ export class StreamPlayer implements AudioPlayer {
 
   /** Sound that started without us still needs the audio focus, as any play does. */
   #onExternalPlay(active: Active): void {
+    this.#focusWanted = true;
     const wasPlaying = this.#state.playing;
     this.#apply('play');
     if (wasPlaying) return;
@@ -398,11 +429,16 @@ export class StreamPlayer implements AudioPlayer {
     });
   }
 
-  /** Asks for the audio focus; answers null when granted, or why not. */
+  /** Asks for the audio focus unless it is held; answers null when held or granted, or why not. */
   async #requestFocus(): Promise<Error | null> {
     this.#focusRequests += 1;
     try {
-      return (await this.#focus.requestFocus()) ? null : new Error(FOCUS_REFUSED);
+      if (this.#focusHold === 'held') return null;
+      if (!(await this.#focus.requestFocus())) return new Error(FOCUS_REFUSED);
+      this.#focusHold = 'held';
+      // A pause or release while it was asked for: given back at once.
+      if (this.#released || !this.#focusWanted) this.#giveUpFocus();
+      return null;
     } catch (e) {
       return asError(e);
     } finally {
@@ -410,9 +446,21 @@ export class StreamPlayer implements AudioPlayer {
     }
   }
 
+  #giveUpFocus(): void {
+    this.#focusWanted = false;
+    if (this.#focusHold === 'none') return;
+    this.#focusHold = 'none';
+    quietly(() => this.#focus.abandonFocus());
+  }
+
   #onFocusEvent(event: FocusEvent): void {
     if (this.#released) return;
+    if (event === 'loss') this.#focusHold = 'none';
+    else if (event === 'lossTransient' && this.#focusHold === 'held') this.#focusHold = 'lent';
+    else if (event === 'gain' && this.#focusHold === 'lent') this.#focusHold = 'held';
     const effect = this.#apply(event);
+    // Noisy output pauses for the listener, who took the headphones off.
+    if (event === 'becomingNoisy') this.#giveUpFocus();
     if (effect === 'pause') {
       const platform = this.#active?.platform;
       if (platform) quietly(() => platform.pause());
@@ -450,10 +498,24 @@ export class StreamPlayer implements AudioPlayer {
   #setState(state: PlayerState): void {
     if (this.#released || sameState(state, this.#state)) return;
     this.#state = state;
+    this.#updateWakeLocks();
     const recipients = [...this.#subscribers];
     soon(() => {
       for (const subscriber of recipients) this.#deliver(subscriber, state);
     });
+  }
+
+  /** Held while the listener wants sound and the stream has not failed, and never after release. */
+  #updateWakeLocks(): void {
+    const wanted = !this.#released && this.#state.playing && this.#state.processingState !== 'failed';
+    if (wanted === this.#awake) return;
+    this.#awake = wanted;
+    const failed = (e: unknown): void => console.warn('Wake locks failed:', e);
+    try {
+      (wanted ? this.#wakeLocks.acquire() : this.#wakeLocks.release()).catch(failed);
+    } catch (e) {
+      failed(e);
+    }
   }
 
   #deliver(subscriber: Subscriber, state: PlayerState): void {

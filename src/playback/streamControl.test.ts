@@ -529,3 +529,151 @@ describe('reconnect: the network comes back, the app comes back', () => {
     expect(backend.created).toHaveLength(created);
   });
 });
+
+describe('with the screen off, where Android 15 and later refuse focus to an app with neither a visible activity nor a foreground service', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  // Long enough for any signal's handling, short of the load timeout.
+  const settle = () => jest.advanceTimersByTimeAsync(1_000);
+  const REFUSED_LINE = `Error reproduciendo: ${FOCUS_REFUSED}`;
+
+  /** Playing, started on screen; then the screen goes off and expo-audio's media service is not in the foreground. */
+  async function offScreen() {
+    const t = makeApp();
+    t.app.start();
+    await settle();
+    t.backend.current.loaded();
+    await settle();
+    t.lines.length = 0;
+    expect(t.focus.requests).toBe(1);
+    t.focus.toBackground();
+    return t;
+  }
+
+  type T = Awaited<ReturnType<typeof offScreen>>;
+  it.each<[string, (t: T) => Promise<unknown>]>([
+    [
+      'the stream ends and the app starts it again',
+      async ({ backend }) => {
+        backend.current.ended();
+        await settle();
+        backend.current.loaded();
+      },
+    ],
+    [
+      'the stream is lost, its reload fails, and the network comes back',
+      async ({ backend, network }) => {
+        backend.current.lost();
+        await settle();
+        backend.current.fail('Media error 2: network');
+        await settle();
+        backend.current.fail('Media error 2: network');
+        await settle();
+        network.send('networkBack');
+        await settle();
+        backend.current.loaded();
+      },
+    ],
+    [
+      'a start fails and the foreground signal starts it again',
+      async ({ backend, network }) => {
+        backend.current.fail('Media error 2: network');
+        await settle();
+        backend.current.fail('Media error 2: network');
+        await settle();
+        network.send('foreground');
+        await settle();
+        backend.current.loaded();
+      },
+    ],
+    [
+      'the restart button',
+      async ({ app, backend }) => {
+        const restart = app.restartStream();
+        await settle();
+        backend.current.loaded();
+        await restart;
+      },
+    ],
+    ['a call takes the audio for a while and gives it back', async ({ focus }) => {
+      focus.send('lossTransient');
+      await settle();
+      focus.send('gain');
+    }],
+  ])('%s: sound comes back on the focus the play took, and nothing is asked', async (_, step) => {
+    const t = await offScreen();
+    await step(t);
+    await settle();
+    expect(t.focus.requests).toBe(1);
+    expect(t.focus.held).toBe(true);
+    expect(t.last()?.playing).toBe(true);
+    expect(t.sounding()).toBe(1);
+    expect(t.lines).not.toContain(REFUSED_LINE);
+  });
+
+  it('the listener pauses and plays again from the lock screen: focus goes back on the pause and is asked for on the play, granted while the media service runs in the foreground', async () => {
+    const t = await offScreen();
+    t.backend.current.externalPause();
+    await settle();
+    expect(t.focus.held).toBe(false);
+    expect(t.focus.abandons).toBe(1);
+    // expo-audio's media service stays in the foreground while its controls are shown.
+    t.focus.foregroundService = true;
+    t.backend.current.externalPlay();
+    await settle();
+    expect(t.focus.requests).toBe(2);
+    expect(t.focus.held).toBe(true);
+    expect(t.sounding()).toBe(1);
+    expect(t.last()?.playing).toBe(true);
+  });
+
+  it('a play refused from the background leaves the radio paused, and a start that fails for it writes its line', async () => {
+    const t = await offScreen();
+    t.backend.current.externalPause();
+    await settle();
+    // Without a foreground service the system refuses: the lock screen's play is undone.
+    t.backend.current.externalPlay();
+    await settle();
+    expect(t.focus.refusedInBackground).toBe(1);
+    expect(t.sounding()).toBe(0);
+    expect(t.last()?.playing).toBe(false);
+
+    // Another app took the audio for good; the network-back start asks again and is refused.
+    const u = makeApp();
+    u.app.start();
+    await settle();
+    u.backend.current.fail('Media error 2: network');
+    await settle();
+    u.focus.toBackground();
+    u.network.send('networkBack');
+    await settle();
+    u.backend.current.loaded();
+    await settle();
+    expect(u.focus.refusedInBackground).toBe(1);
+    expect(u.lines.at(-1)).toBe(REFUSED_LINE);
+    expect(u.sounding()).toBe(0);
+    expect(u.app.isPlaying).toBe(false);
+  });
+
+  it('a loss for good takes the focus: the next play asks for it again', async () => {
+    const t = await offScreen();
+    t.focus.send('loss');
+    await settle();
+    expect(t.last()?.playing).toBe(false);
+    t.focus.visible = true;
+    await t.app.togglePlay();
+    await t.app.togglePlay();
+    expect(t.focus.requests).toBe(2);
+    expect(t.sounding()).toBe(1);
+  });
+
+  it('tear-down gives the focus back', async () => {
+    const t = await offScreen();
+    apps.splice(apps.indexOf(t.app), 1);
+    t.app.dispose();
+    await settle();
+    expect(t.focus.held).toBe(false);
+    expect(t.focus.abandons).toBe(1);
+  });
+});

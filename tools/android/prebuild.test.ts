@@ -45,13 +45,13 @@ describe('the Android project that prebuild generates', () => {
     expect(prebuild).toMatchObject({ status: 0 });
   });
 
-  it('asks for the internet and background playback only, and strips the template extras from every merge', () => {
+  it('asks for the internet, background playback and wake locks only, and strips the template extras from every merge', () => {
     const uses = (manifest.manifest['uses-permission'] ?? []).map(attributes);
     const kept = uses.filter((u) => u['tools:node'] !== 'remove').map((u) => u['android:name']);
     const removed = uses.filter((u) => u['tools:node'] === 'remove').map((u) => u['android:name']);
     // MODIFY_AUDIO_SETTINGS comes with expo-audio itself (its library manifest declares it too).
     expect(kept.sort()).toEqual(
-      ['INTERNET', 'FOREGROUND_SERVICE', 'FOREGROUND_SERVICE_MEDIA_PLAYBACK', 'MODIFY_AUDIO_SETTINGS'].map(permission).sort(),
+      ['INTERNET', 'WAKE_LOCK', 'FOREGROUND_SERVICE', 'FOREGROUND_SERVICE_MEDIA_PLAYBACK', 'MODIFY_AUDIO_SETTINGS'].map(permission).sort(),
     );
     expect(removed.sort()).toEqual(
       ['SYSTEM_ALERT_WINDOW', 'VIBRATE', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE'].map(permission).sort(),
@@ -98,6 +98,16 @@ describe('the Android project that prebuild generates', () => {
       expect([kind, section]).not.toEqual([kind, expect.stringContaining('<include')]);
       for (const domain of ['root', 'device_root', 'external']) expect([kind, section]).toEqual([kind, expect.stringContaining(`<exclude domain="${domain}" path="." />`)]);
     }
+  });
+
+  it("drops react-native-webview's file provider over the whole external storage from the merge", () => {
+    expect(manifest.manifest.$['xmlns:tools']).toBe('http://schemas.android.com/tools');
+    type Provider = { $: Attributes };
+    const providers = ((AndroidConfig.Manifest.getMainApplicationOrThrow(manifest) as { provider?: Provider[] }).provider ?? []).map(attributes);
+    expect(providers).toEqual([{ 'android:name': 'com.reactnativecommunity.webview.RNCWebViewFileProvider', 'tools:node': 'remove' }]);
+    // The name the merge matches: the library's own declaration, relative to its package.
+    const library = fs.readFileSync(path.join(project.dir, 'node_modules/react-native-webview/android/src/main/AndroidManifest.xml'), 'utf8');
+    expect(library).toMatch(/package="com\.reactnativecommunity\.webview"[\s\S]*<provider\s+android:name="\.RNCWebViewFileProvider"/);
   });
 
   it("declares expo-audio's media playback service as a private media session service", () => {

@@ -11,8 +11,7 @@ import type { NowPlaying } from '../../shared/types';
 import { songLine } from '../nowPlaying/text';
 import type { NowPlayingDisplay } from '../nowPlaying/types';
 import { eventOfStatus } from './expoStatus';
-import type { AudioBackend, BackendEvent, PlatformPlayer, PlatformPlayerRequest, WifiLock } from './types';
-import { wifiLock as systemWifiLock } from './wifiLock';
+import type { AudioBackend, BackendEvent, PlatformPlayer, PlatformPlayerRequest } from './types';
 
 /** How often expo-audio reports while playing. */
 const STATUS_INTERVAL_MS = 500;
@@ -53,10 +52,6 @@ function playsWhileReady(status: StatusFields): boolean | null {
   return status.playing;
 }
 
-export interface NativeBackendOptions {
-  readonly wifiLock?: WifiLock;
-}
-
 /**
  * The backend on expo-audio. One native player serves every platform player for the app's
  * life: `replace` loads each new source into it, so the lock-screen controls and the media
@@ -70,9 +65,12 @@ export interface NativeBackendOptions {
  * `replace`, `play` or `pause` can arrive after it, and none says which source it describes.
  * So the backend keeps what it asked: after a replace, statuses are the old source's until the
  * new one's first, "buffering"; after a play or pause, a `playing` that differs from it is
- * a late status until one has shown the request, and only after that the lock screen's.
+ * a late status until one has shown the request, and only after that the lock screen's. A play
+ * asked in the same turn as the replace reached the native player before the new source could
+ * report ready (both calls are synchronous on its thread), so every ready status of that source
+ * answers it: a "ready, not playing" then is the lock screen's pause, not a late status.
  */
-export function createNativeBackend({ wifiLock = systemWifiLock }: NativeBackendOptions = {}): AudioBackend & NowPlayingDisplay {
+export function createNativeBackend(): AudioBackend & NowPlayingDisplay {
   let native: NativePlayer | null = null;
   let subscription: { remove(): void } | null = null;
   let attached: Attachment | null = null;
@@ -89,40 +87,35 @@ export function createNativeBackend({ wifiLock = systemWifiLock }: NativeBackend
   let sourceStarted = false;
   /** Whether `asked` changed since the source was set. */
   let askedSinceSource = false;
-  /** Whether the loaded source ended, failed or fell idle: it makes no more sound. */
-  let sourceOver = false;
-  let lockHeld = false;
-
-  // Held while the native player is meant to sound, and nothing else.
-  const updateWifiLock = (): void => {
-    const wanted = native !== null && asked && !sourceOver;
-    if (wanted === lockHeld) return;
-    lockHeld = wanted;
-    const failed = (e: unknown): void => console.warn('Wi-Fi lock failed:', e);
-    try {
-      (wanted ? wifiLock.acquire() : wifiLock.release()).catch(failed);
-    } catch (e) {
-      failed(e);
-    }
-  };
+  /** Whether the source was set in the JavaScript turn now running. */
+  let sourceSetThisTurn = false;
 
   const ask = (player: NativePlayer, play: boolean): void => {
     if (asked !== play) {
       asked = play;
-      shown = false;
-      askedSinceSource = true;
+      if (sourceSetThisTurn) {
+        // Before anything the source just set can report ready: once statuses are that source's
+        // (at once for a first native player), each one answers this request.
+        shown = !awaitingSource;
+      } else {
+        shown = false;
+        askedSinceSource = true;
+      }
     }
     // expo-audio's own calls are synchronous: the request is answered once it is made.
     if (play) player.play();
     else player.pause();
-    updateWifiLock();
   };
 
   const newSource = (replacing: boolean): void => {
     awaitingSource = replacing;
     sourceStarted = false;
     askedSinceSource = false;
-    sourceOver = false;
+    sourceSetThisTurn = true;
+    // Statuses arrive as tasks of their own, so none comes before this job runs.
+    void Promise.resolve().then(() => {
+      sourceSetThisTurn = false;
+    });
   };
 
   /** A change of sound that nobody here asked for: the lock screen, a headset, noisy output. */
@@ -157,7 +150,6 @@ export function createNativeBackend({ wifiLock = systemWifiLock }: NativeBackend
     // A new source's own first state, before its load starts.
     if (event?.type === 'idle' && !sourceStarted) return;
     sourceStarted = true;
-    if (event?.type === 'ended' || event?.type === 'idle' || event?.type === 'error') sourceOver = true;
     const attachment = attached;
     // Statuses repeat every interval while playing; pass on changes only.
     if (attachment !== null && event !== null && (event.type !== attachment.last || event.type === 'error')) {
@@ -165,7 +157,6 @@ export function createNativeBackend({ wifiLock = systemWifiLock }: NativeBackend
       attachment.onEvent(event);
     }
     if (player === native) followSound(player, status);
-    updateWifiLock();
   };
 
   const nativeFor = (url: string, volume: number): NativePlayer => {
@@ -226,7 +217,6 @@ export function createNativeBackend({ wifiLock = systemWifiLock }: NativeBackend
     native = null;
     subscription?.remove();
     subscription = null;
-    updateWifiLock();
     try {
       hideFromLockScreen(player);
       player.pause();

@@ -4,7 +4,6 @@ import { FakeFocus } from '../focus/fakeFocus';
 import { StreamPlayer } from '../player';
 import { eventOfStatus } from './expoStatus';
 import { createNativeBackend } from './expoBackend';
-import { FakeWifiLock } from './fakeWifiLock';
 import type { AudioBackend, BackendEvent, PlatformPlayer } from './types';
 
 // expo-audio is the shared mock in __mocks__/expo-audio.ts.
@@ -26,11 +25,10 @@ function attach(backend: AudioBackend, url = URL_A, volume = 0.6) {
 }
 
 function setup() {
-  const wifiLock = new FakeWifiLock();
-  const backend = createNativeBackend({ wifiLock });
+  const backend = createNativeBackend();
   const first = attach(backend);
   const native = audio.mockPlayers[audio.mockPlayers.length - 1]!;
-  return { backend, native, wifiLock, ...first };
+  return { backend, native, ...first };
 }
 
 const ready = { playbackState: 'ready', isLoaded: true };
@@ -163,8 +161,7 @@ describe('one native player for the app', () => {
   });
 
   it('takes a source loaded twice before any status came for the second', async () => {
-    const wifiLock = new FakeWifiLock();
-    const backend = createNativeBackend({ wifiLock });
+    const backend = createNativeBackend();
     const first = attach(backend);
     const native = audio.mockPlayers[audio.mockPlayers.length - 1]!;
     const second = attach(backend, URL_B);
@@ -268,114 +265,34 @@ describe('the lock screen', () => {
   });
 });
 
-describe('the Wi-Fi lock', () => {
-  async function held(t: { wifiLock: FakeWifiLock }): Promise<boolean> {
-    await t.wifiLock.settled();
-    return t.wifiLock.held;
-  }
-
-  it('is held from a play until a pause, ours or the lock screen’s', async () => {
-    const t = setup();
-    t.native.emitStatus(ready);
-    expect(await held(t)).toBe(false);
-    await t.player.play();
-    expect(await held(t)).toBe(true);
-    await t.player.pause();
-    expect(await held(t)).toBe(false);
-    t.native.deliver();
-    t.native.pressOnLockScreen('play');
-    expect(await held(t)).toBe(true);
-    t.native.pressOnLockScreen('pause');
-    expect(await held(t)).toBe(false);
-  });
-
-  it.each<[string, (t: Awaited<ReturnType<typeof playing>>) => unknown]>([
-    ['the stream ends', ({ native }) => native.emitStatus({ playbackState: 'ended', isLoaded: true, didJustFinish: true })],
-    ['the stream fails', ({ native }) => native.emitStatus({ error: 'Source error' })],
-    ['the player falls idle', ({ native }) => native.emitStatus({ playbackState: 'idle' })],
-    ['the platform player is released (stop)', ({ player }) => player.release()],
-    [
-      'the app is torn down',
-      async ({ player, backend }) => {
-        await player.release();
-        await backend.release();
-      },
-    ],
-  ])('is let go when %s', async (_, step) => {
-    const t = await playing();
-    expect(await held(t)).toBe(true);
-    await step(t);
-    expect(await held(t)).toBe(false);
-  });
-
-  it('is not kept across a new source, and is taken again when the new one plays', async () => {
-    const t = await playing();
-    const second = attach(t.backend, URL_B);
-    expect(await held(t)).toBe(false);
-    // The platform player cut off can no longer take it.
-    await t.player.play();
-    expect(await held(t)).toBe(false);
-    await second.player.play();
-    expect(await held(t)).toBe(true);
-    expect(t.wifiLock.calls).toEqual(['acquire', 'release', 'acquire']);
-  });
-
-  it('is not taken by a late status, nor for a lock-screen play that is undone', async () => {
-    const t = await playing();
-    t.native.emitStatus({ ...ready, playing: true, currentTime: 1 }, { held: true });
-    await t.player.pause();
-    t.native.deliver();
-    expect(await held(t)).toBe(false);
-    await t.player.release();
-    t.native.pressOnLockScreen('play');
-    expect(await held(t)).toBe(false);
-    expect(t.wifiLock.calls).toEqual(['acquire', 'release']);
-  });
-
-  it('survives a refusal: playback goes on and a later pause lets it go', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const t = setup();
-    t.wifiLock.refuse = true;
-    t.native.emitStatus(ready);
-    await t.player.play();
-    await t.wifiLock.settled();
-    await Promise.resolve();
-    expect(t.native.playing).toBe(true);
-    expect(warn).toHaveBeenCalledWith('Wi-Fi lock failed:', expect.any(Error));
-    t.wifiLock.refuse = false;
-    await t.player.pause();
-    expect(await held(t)).toBe(false);
-    warn.mockRestore();
-  });
-
-  it('follows the app’s player: played, paused, played, stopped, played again (a new load), released', async () => {
-    const wifiLock = new FakeWifiLock();
-    const app = new StreamPlayer({ backend: createNativeBackend({ wifiLock }), focus: new FakeFocus() });
-    const steps: boolean[] = [];
-    const note = async () => {
-      await wifiLock.settled();
-      steps.push(wifiLock.held);
-    };
-    const loaded = app.setUrl(URL_A);
+describe('a pause from the lock screen or a headset while the app reloads the stream', () => {
+  // The app's player asks the new source to play in the turn it sets it, before that source can
+  // report ready; a "ready, not playing" status of that source can then only be such a pause.
+  it.each<[string, boolean]>([
+    ['before the new source is ready', false],
+    ['once it plays', true],
+  ])('turns the play flag off %s', async (_, playedFirst) => {
+    const app = new StreamPlayer({ backend: createNativeBackend(), focus: new FakeFocus() });
+    const flags: boolean[] = [];
+    app.subscribe((s) => flags.push(s.playing));
+    const first = app.setUrl(URL_A);
     await Promise.resolve();
     const native = audio.mockPlayers[audio.mockPlayers.length - 1]!;
     native.emitStatus(ready);
-    await loaded;
-    await note();
-    for (const step of [() => app.play(), () => app.pause(), () => app.play(), () => app.stop()]) {
-      await step();
-      await note();
-    }
-    // Not active after stop: play loads the stream anew, meant to sound as soon as it can.
-    const played = app.play();
-    // Past the focus request and the activation, both answered from the event loop.
+    await first;
+    await app.play();
+    native.deliver();
+    const reload = app.setUrl(URL_B);
     await new Promise((resolve) => setTimeout(resolve, 0));
-    await note();
-    native.emitStatus(ready);
-    await played;
+    native.deliver();
+    if (playedFirst) native.emitStatus({ ...ready, playing: true });
+    native.pressOnLockScreen('pause');
+    native.emitStatus({ ...ready, playing: false });
+    await reload;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(flags.at(-1)).toBe(false);
+    expect(native.playing).toBe(false);
     await app.release();
-    await note();
-    expect(steps).toEqual([false, true, false, true, false, true, false]);
   });
 });
 
@@ -425,7 +342,7 @@ describe('the song on air on the lock screen', () => {
   });
 
   it('keeps a title that came before the native player, and across a new source', () => {
-    const backend = createNativeBackend({ wifiLock: new FakeWifiLock() });
+    const backend = createNativeBackend();
     backend.showNowPlaying(song);
     const { player } = attach(backend);
     const native = audio.mockPlayers[audio.mockPlayers.length - 1]!;

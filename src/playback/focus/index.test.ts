@@ -18,10 +18,17 @@ const AUDIOFOCUS_REQUEST_DELAYED = 2;
  */
 class FakeAudioFocusModule implements AudioFocusNativeModule {
   answer: () => Promise<number> = async () => AUDIOFOCUS_REQUEST_GRANTED;
+  abandonAnswer: () => Promise<void> = async () => {};
+  abandons = 0;
   readonly listeners = { onFocusChange: new Set<AudioFocusEvents['onFocusChange']>(), onBecomingNoisy: new Set<AudioFocusEvents['onBecomingNoisy']>() };
 
   requestFocus(): Promise<number> {
     return this.answer();
+  }
+
+  abandonFocus(): Promise<void> {
+    this.abandons += 1;
+    return this.abandonAnswer();
   }
 
   addListener<E extends keyof AudioFocusEvents>(event: E, listener: AudioFocusEvents[E]) {
@@ -89,6 +96,15 @@ describe('the native audio focus adapter', () => {
   ])('answers a request that is %s with %p', async (_case, answer, granted) => {
     native.answer = answer;
     await expect(focus.requestFocus()).resolves.toBe(granted);
+  });
+
+  it.each([
+    ['taken', async () => {}],
+    ['failed with an error', () => Promise.reject(new Error('The React context is gone'))],
+  ])('passes an abandon on, and settles when it is %s', async (_case, answer) => {
+    native.abandonAnswer = answer;
+    await expect(focus.abandonFocus()).resolves.toBeUndefined();
+    expect(native.abandons).toBe(1);
   });
 
   it('keeps one listener: a new one replaces the old, and an old remover leaves the new one alone', () => {

@@ -24,6 +24,13 @@ function nativeFocus(native: AudioFocusNativeModule): AudioFocusPort {
         return false;
       }
     },
+    async abandonFocus() {
+      try {
+        await native.abandonFocus();
+      } catch {
+        // Nothing to undo: the system drops the request with the app at the latest.
+      }
+    },
     setListener(listener) {
       for (const s of subscriptions) s.remove();
       const own = [
@@ -48,6 +55,7 @@ function nativeFocus(native: AudioFocusNativeModule): AudioFocusPort {
 // playing as if granted beats never playing.
 const grantingFocus: AudioFocusPort = {
   requestFocus: async () => true,
+  abandonFocus: async () => {},
   setListener: () => () => {},
 };
 

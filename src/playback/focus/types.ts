@@ -16,9 +16,15 @@ export type FocusEvent =
   /** Audio output is about to become noisy (headphones unplugged). */
   | 'becomingNoisy';
 
+/**
+ * Android 15 and later refuse a request from an app with neither a visible activity nor a
+ * foreground service running, so the player asks only when it does not hold focus already.
+ */
 export interface AudioFocusPort {
-  /** Requests permanent focus for music; answers whether it was granted. Never abandoned. */
+  /** Requests permanent focus for music; answers whether it was granted. */
   requestFocus(): Promise<boolean>;
+  /** Gives focus back (also when not held). Calls take effect in the order made. */
+  abandonFocus(): Promise<void>;
   /** Sets the one listener for focus and noisy-output events; returns a function that removes it. */
   setListener(listener: (event: FocusEvent) => void): () => void;
 }

@@ -4,6 +4,7 @@ package android.content;
 public abstract class Context {
   public static final String AUDIO_SERVICE = "audio";
   public static final String DOWNLOAD_SERVICE = "download";
+  public static final String POWER_SERVICE = "power";
   public static final String WIFI_SERVICE = "wifi";
   public static final String WINDOW_SERVICE = "window";
   public static final int MODE_PRIVATE = 0;

@@ -12,23 +12,31 @@ import android.net.wifi.WifiManager
 import android.os.Build
 import android.os.Handler
 import android.os.Looper
+import android.os.PowerManager
+import expo.modules.kotlin.Promise
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
 
 private const val FOCUS_CHANGE = "onFocusChange"
 private const val BECOMING_NOISY = "onBecomingNoisy"
-private const val WIFI_LOCK_TAG = "RadioBrisalta:stream"
+private const val LOCK_TAG = "RadioBrisalta:stream"
 
 /**
- * Holds the app's audio focus: permanent focus for music, asked for by the player and never
- * given back. Android's codes are passed on unchanged; JavaScript decides what they mean.
+ * Holds the app's audio focus: permanent focus for music, asked for and given back by the player.
+ * Android's codes are passed on unchanged; JavaScript decides what they mean.
  *
- * Also holds the Wi-Fi lock while the stream plays: the media player keeps the processor awake,
- * but nothing keeps Wi-Fi out of its power save with the screen off, and the stream stalls.
+ * Also holds the wake locks while the listener wants sound, as media3's "network" wake mode does:
+ * a partial wake lock, since nothing else keeps the processor awake while the stream loads or
+ * rebuffers with the screen off (expo-audio sets no wake mode), and a Wi-Fi lock, which keeps
+ * Wi-Fi out of its power save.
  */
 class AudioFocusModule : Module() {
+  // The application's context, held from create to destroy: the receiver registered on it is
+  // unregistered on it, whatever became of the React context meanwhile.
+  private var application: Context? = null
+
   private val context: Context
-    get() = requireNotNull(appContext.reactContext) { "The React context is gone" }
+    get() = application ?: requireNotNull(appContext.reactContext) { "The React context is gone" }.applicationContext
 
   private val audioManager: AudioManager
     get() = context.getSystemService(Context.AUDIO_SERVICE) as AudioManager
@@ -37,11 +45,17 @@ class AudioFocusModule : Module() {
     sendEvent(FOCUS_CHANGE, mapOf("focusChange" to change))
   }
 
-  // Built once, with the music attributes, before the first request; every request reuses it so
-  // the system sees one focus owner.
+  // Built once, with the music attributes, before the first request; every request and abandon
+  // uses it so the system sees one focus owner.
   private var focusRequest: AudioFocusRequest? = null
 
+  // The locks are taken and let go on the main thread only, one call after another, through this
+  // handler: Expo's own queues are cancelled when the module goes, and a release queued there
+  // would be lost. After destroy nothing takes them again.
+  private val mainHandler = Handler(Looper.getMainLooper())
+  @Volatile private var destroyed = false
   // Made on the first acquire; not reference counted, so one release undoes any number of them.
+  private var wakeLock: PowerManager.WakeLock? = null
   private var wifiLock: WifiManager.WifiLock? = null
 
   private val noisyReceiver = object : BroadcastReceiver() {
@@ -58,14 +72,19 @@ class AudioFocusModule : Module() {
     Events(FOCUS_CHANGE, BECOMING_NOISY)
 
     OnCreate {
+      val app = requireNotNull(appContext.reactContext) { "The React context is gone" }.applicationContext
       // A system broadcast: no export flag is needed to receive it.
-      context.registerReceiver(noisyReceiver, IntentFilter(AudioManager.ACTION_AUDIO_BECOMING_NOISY))
+      app.registerReceiver(noisyReceiver, IntentFilter(AudioManager.ACTION_AUDIO_BECOMING_NOISY))
+      application = app
     }
 
     OnDestroy {
-      // Focus is deliberately kept; the receiver and the Wi-Fi lock go with the module.
-      runCatching { context.unregisterReceiver(noisyReceiver) }
-      wifiLock?.release()
+      // Focus goes with the player's release; the receiver and the locks go with the module.
+      destroyed = true
+      mainHandler.post { releaseLocks() }
+      val app = application
+      application = null
+      app?.unregisterReceiver(noisyReceiver)
     }
 
     // Answers AudioManager's request result code.
@@ -78,14 +97,48 @@ class AudioFocusModule : Module() {
       }
     }
 
-    // Async functions run one at a time, in the order they were called.
-    AsyncFunction("acquireWifiLock") {
-      (wifiLock ?: newWifiLock().also { wifiLock = it }).acquire()
+    AsyncFunction("abandonFocus") {
+      if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) {
+        audioManager.abandonAudioFocusRequest(musicFocusRequest())
+      } else {
+        @Suppress("DEPRECATION")
+        audioManager.abandonAudioFocus(focusListener)
+      }
     }
 
-    AsyncFunction("releaseWifiLock") {
-      wifiLock?.release()
+    AsyncFunction("acquireWakeLocks") { promise: Promise ->
+      onMainThread(promise) { acquireLocks() }
     }
+
+    AsyncFunction("releaseWakeLocks") { promise: Promise ->
+      onMainThread(promise) { releaseLocks() }
+    }
+  }
+
+  private fun onMainThread(promise: Promise, call: () -> Unit) {
+    mainHandler.post {
+      try {
+        call()
+        promise.resolve(null)
+      } catch (e: RuntimeException) {
+        // A SecurityException without the WAKE_LOCK permission.
+        promise.reject("ERR_WAKE_LOCKS", e.message, e)
+      }
+    }
+  }
+
+  private fun acquireLocks() {
+    if (destroyed) return
+    val app = context
+    (wakeLock ?: newWakeLock(app).also { wakeLock = it }).acquire()
+    // Null on a device without Wi-Fi.
+    val wifi = wifiLock ?: newWifiLock(app)?.also { wifiLock = it }
+    wifi?.acquire()
+  }
+
+  private fun releaseLocks() {
+    wakeLock?.let { if (it.isHeld) it.release() }
+    wifiLock?.let { if (it.isHeld) it.release() }
   }
 
   @TargetApi(Build.VERSION_CODES.O)
@@ -105,12 +158,28 @@ class AudioFocusModule : Module() {
       .also { focusRequest = it }
   }
 
-  // High performance rather than low latency: low latency works only while the app is on screen,
-  // which is when Wi-Fi needs no lock. Android 14 and later may treat it as low latency anyway.
-  @Suppress("DEPRECATION")
-  private fun newWifiLock(): WifiManager.WifiLock {
-    val wifi = context.applicationContext.getSystemService(Context.WIFI_SERVICE) as WifiManager
-    return wifi.createWifiLock(WifiManager.WIFI_MODE_FULL_HIGH_PERF, WIFI_LOCK_TAG).apply {
+  // Held as long as the listener wants sound, which has no natural end: no time-out, as media3.
+  private fun newWakeLock(app: Context): PowerManager.WakeLock {
+    val power = app.getSystemService(Context.POWER_SERVICE) as PowerManager
+    return power.newWakeLock(PowerManager.PARTIAL_WAKE_LOCK, LOCK_TAG).apply {
+      setReferenceCounted(false)
+    }
+  }
+
+  // Up to Android 13, high performance keeps Wi-Fi out of its power save with the screen off;
+  // low latency (Android 10 and later) acts only while the app is on screen with the screen on.
+  // From Android 14 high performance is deprecated and the system takes it as low latency, so the
+  // lock asks for that directly there: with the screen off the wake lock keeps the stream going,
+  // on Wi-Fi in its power save.
+  private fun newWifiLock(app: Context): WifiManager.WifiLock? {
+    val wifi = app.getSystemService(Context.WIFI_SERVICE) as? WifiManager ?: return null
+    val mode = if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.UPSIDE_DOWN_CAKE) {
+      WifiManager.WIFI_MODE_FULL_LOW_LATENCY
+    } else {
+      @Suppress("DEPRECATION")
+      WifiManager.WIFI_MODE_FULL_HIGH_PERF
+    }
+    return wifi.createWifiLock(mode, LOCK_TAG).apply {
       setReferenceCounted(false)
     }
   }

@@ -1,12 +1,12 @@
-import type { WifiLock } from './types';
+import type { WakeLocks } from './types';
 
 /**
- * The Wi-Fi lock for tests, keeping the native module's promises: calls are taken one at a
+ * The wake locks for tests, keeping the native module's promises: calls are taken one at a
  * time in the order made, each promise settles once its call is taken, and an acquire the
- * system refuses rejects and leaves the lock as it was.
+ * system refuses rejects and leaves the locks as they were.
  */
-export class FakeWifiLock implements WifiLock {
-  /** Whether the system holds the lock, once the calls made so far are taken (`settled`). */
+export class FakeWakeLocks implements WakeLocks {
+  /** Whether the system holds the locks, once the calls made so far are taken (`settled`). */
   held = false;
   /** Every call made, in order. */
   readonly calls: ('acquire' | 'release')[] = [];
