@@ -4,6 +4,7 @@
 const common = {
   preset: 'jest-expo/android',
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.console.ts'],
 };
 
 const build = ['<rootDir>/tools/build/export.test.ts', '<rootDir>/tools/android/prebuild.test.ts'];

@@ -26,6 +26,10 @@ export default defineConfig({
     browserName: 'chromium',
     headless: true,
     ignoreHTTPSErrors: true,
+    // Past a certificate error a browser registers no service worker and says so on the console;
+    // these tests run the app without it. The tests of the worker (installable, release) allow it
+    // in a browser that trusts the station's certificate. Contexts a test makes itself get this too.
+    serviceWorkers: 'block',
     viewport: { width: 390, height: 844 },
     locale: 'es-EC',
     launchOptions: { executablePath: chromiumOnPath(), args: chromiumArgs },

@@ -1,7 +1,7 @@
 import { chromium } from '@playwright/test';
 
 import { chromiumArgs, chromiumOnPath } from './support/chromium';
-import { App, control, expect, instrumentMedia, TABS, test } from './support/app';
+import { App, control, expect, failedLoad, instrumentMedia, TABS, test } from './support/app';
 import { world } from './support/world';
 
 // These tests open the second build, whose stream host is the misbehaving one in front of
@@ -58,6 +58,7 @@ test.describe('stream faults', () => {
 
   test('server down at start: one line per start, every tab switches, restart plays once it is back', async ({ app }) => {
     await faultHost('off');
+    app.expectConsoleErrors(failedLoad('net::ERR_CONNECTION_REFUSED', app.streamUrl));
     await app.open();
     await expect.poll(() => app.streamErrors().length, { timeout: 15_000 }).toBe(2);
     await app.page.waitForTimeout(2000);
@@ -137,6 +138,7 @@ test.describe('certificate fault', () => {
       const page = await context.newPage();
       await page.addInitScript(instrumentMedia);
       const app = new App(page, w.faultOrigin, w.faultStreamUrl, 'brisalta-e2e/certificate', w, w.faultSettings);
+      app.expectConsoleErrors(failedLoad('net::ERR_CERT_AUTHORITY_INVALID', app.streamUrl));
       await app.open();
       await app.expectShown('Home');
       await expect.poll(() => app.streamErrors().filter((l) => !l.endsWith('Loading interrupted')).length, { timeout: 15_000 }).toBe(1);
@@ -167,6 +169,7 @@ test.describe('connection', () => {
 
     // The host goes down: the stalled connections drop and the start fails.
     await faultHost('off');
+    app.expectConsoleErrors(failedLoad('net::ERR_CONNECTION_REFUSED', app.streamUrl));
     await expect(app.page.getByText('Sin conexión', { exact: true })).toBeVisible({ timeout: 20_000 });
     await expect.poll(() => busy(app)).toBe('false');
     await expect(ring).toHaveCount(0);
@@ -190,6 +193,9 @@ test.describe('connection', () => {
     await context.setOffline(true);
     // The server closes the stream's connection (forward drops every open one).
     await faultHost('forward');
+    app.expectConsoleErrors(failedLoad('net::ERR_INTERNET_DISCONNECTED'));
+    // Whether Chromium calls the cut stream's end a fault depends on where the cut falls.
+    app.allowConsoleErrors(failedLoad('net::ERR_INCOMPLETE_CHUNKED_ENCODING', app.streamUrl));
     await expect(app.page.getByText('Sin conexión', { exact: true })).toBeVisible({ timeout: 30_000 });
     await expect(app.playPause()).toHaveAccessibleName('Pausar');
     // Longer than the 15 s load timeout, and nothing knocks on its own meanwhile.
@@ -237,6 +243,8 @@ test.describe('a browser without autoplay', () => {
 
       const requests = app.streamRequests.length;
       await faultHost('forward');
+      // Whether Chromium calls the cut stream's end a fault depends on where the cut falls.
+      app.allowConsoleErrors(failedLoad('net::ERR_INCOMPLETE_CHUNKED_ENCODING', app.streamUrl));
       await expect.poll(() => app.streamRequests.length, { timeout: 30_000, message: 'a new stream request without any tap' }).toBeGreaterThan(requests);
       await app.expectPlaying(30_000);
       await expect(app.playPause()).toHaveAccessibleName('Pausar');

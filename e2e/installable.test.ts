@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { chromium, type BrowserContext, type Page, type Response } from '@playwright/test';
 
-import { App, contentPages, expect, instrumentMedia } from './support/app';
+import { App, contentPages, expect, failedLoad, instrumentMedia } from './support/app';
 import { chromiumArgs, chromiumOnPath } from './support/chromium';
 import { trustedTest as test } from './support/trusted';
 import { world } from './support/world';
@@ -153,6 +153,8 @@ test.describe('installable web app', () => {
     await app.page.close();
     await context.setOffline(true);
     const second = await openAgain(context, app);
+    // The stream cannot load with no network.
+    second.app.expectConsoleErrors(failedLoad('net::ERR_INTERNET_DISCONNECTED', app.streamUrl));
     await second.app.open();
     return { ...second, noConnection: second.app.page.getByText('Sin conexión', { exact: true }) };
   }

@@ -39,6 +39,8 @@ async function attemptsOver(page: Frame): Promise<void> {
 test.describe("a content page's scripts with no tap", () => {
   async function adsPage(app: App) {
     const windows = watchWindows(app);
+    // The app says each refusal on the console.
+    app.expectConsoleErrors(REFUSED);
     await app.open();
     await app.expectVisibleAddress(contentPages(app.settings).Home.start);
     const address = `${app.origin}/anuncios`;
@@ -79,6 +81,8 @@ test.describe("a content page's scripts with no tap", () => {
     const { page } = await adsPage(app);
     await attemptsOver(page);
     const bar = app.messageBar('No se pudo abrir WhatsApp');
+    // The first address is handed over; the app refuses each later one while that lasts, one line each.
+    app.expectConsoleErrors(/^hand-over refused, another one is under way: whatsapp:/);
     await page.getByRole('button', { name: 'WhatsApp muchas veces', exact: true }).click();
     await expect(bar).toBeVisible();
     // Tapped twice more while it shows: still the one bar.
@@ -94,6 +98,7 @@ test.describe("a content page's scripts with no tap", () => {
 
 test("the gateway's scripts open no window over the checkout page", async ({ app }) => {
   const windows = watchWindows(app);
+  app.expectConsoleErrors(REFUSED);
   await app.open();
   await app.tap('Donación');
   await app.page.getByRole('button', { name: '$5', exact: true }).click();

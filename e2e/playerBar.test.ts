@@ -1,7 +1,7 @@
 import { chromium, type Page } from '@playwright/test';
 
 import { chromiumArgs, chromiumOnPath } from './support/chromium';
-import { App, expect, instrumentMedia, test } from './support/app';
+import { App, expect, failedLoad, instrumentMedia, test } from './support/app';
 import { world } from './support/world';
 
 // The player bar's line and a browser without autoplay. The song title is served by the test
@@ -36,6 +36,7 @@ test('the page area keeps its height when the song title arrives (390×844)', as
   test.setTimeout(60_000);
   let title: string | null = null;
   await serveTitle(app.page, () => title);
+  app.expectConsoleErrors(failedLoad('status of 404 (Not Found)', `${new URL(app.streamUrl).origin}/status-json.xsl`));
   await app.page.setViewportSize({ width: 390, height: 844 });
   await app.open();
   await app.expectPlaying();

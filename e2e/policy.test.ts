@@ -30,6 +30,11 @@ test.describe('the web build under its Content-Security-Policy', () => {
 
   test('refuses an inline script, a script from elsewhere and a frame of a plain http page', async ({ app }) => {
     await app.open();
+    app.expectConsoleErrors(
+      /^Executing inline script violates the following Content Security Policy directive 'script-src 'self''/,
+      /^Loading the script '[^']+\/script\.js' violates the following Content Security Policy directive: "script-src 'self'"/,
+      /^Framing '[^']+' violates the following Content Security Policy directive: "frame-src /,
+    );
     const stream = new URL(app.streamUrl).origin;
     // Frames may show any https page; the control server speaks plain http.
     const plain = new URL(app.world.control).origin;

@@ -37,7 +37,7 @@ test('a new release is fetched at the next open and replaces the old cache once 
   const site = await startStandIn({ dist, cert, settings: { whatsappNumber: '593900000000' } });
   const browser = await chromium.launch({ executablePath: chromiumOnPath(), args: [...chromiumArgs, `--ignore-certificate-errors-spki-list=${spkiHash(cert.cert)},${world().spki}`] });
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'allow' });
     const open = async () => {
       const page = await context.newPage();
       await page.goto(`${site.origin}/`);

@@ -115,12 +115,30 @@ export const PAGE_OUTSIDE = { text: 'Esta página no se puede mostrar aquí.', b
 export interface ConsoleLine {
   type: string;
   text: string;
+  /** The address the line came from (for a failed load, the resource's). */
+  url: string;
   at: number;
 }
+
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * Chromium's console line for a failed load (`net::ERR_…` or `status of 404 (Not Found)`), as
+ * `App.consoleErrors` gives it: of that address, or of any.
+ */
+export function failedLoad(reason: string, url?: string): RegExp {
+  return new RegExp(`^Failed to load resource: (the server responded with a )?${escape(reason)} \\(${url ? escape(url) : '[^)]+'}\\)$`);
+}
+
+/** Every App a test made, in its own browser or the fixture's: each is checked when the test ends. */
+const appsOfTest: App[] = [];
 
 export class App {
   readonly console: ConsoleLine[] = [];
   readonly pageErrors: Error[] = [];
+  /** Console errors this test provokes on purpose (`expectConsoleErrors`), and those it may (`allowConsoleErrors`). */
+  private readonly expectedErrors: RegExp[] = [];
+  private readonly allowedErrors: RegExp[] = [];
   /** Addresses of windows the page opened (the web URL launcher), in order. */
   readonly opened: string[] = [];
   /** Requests the page made for the stream address. */
@@ -134,7 +152,13 @@ export class App {
     readonly world: World,
     readonly settings: Readonly<Record<string, string>>,
   ) {
-    page.on('console', (message) => this.console.push({ type: message.type(), text: message.text(), at: Date.now() }));
+    appsOfTest.push(this);
+    // The second build's stream host serves nothing but /app: each of the app's song-title reads
+    // there fails with a 404, which Chromium prints (the song-title fault test counts the app's own line).
+    if (streamUrl === world.faultStreamUrl) this.allowConsoleErrors(failedLoad('status of 404 (Not Found)', `${new URL(streamUrl).origin}/status-json.xsl`));
+    page.on('console', (message) =>
+      this.console.push({ type: message.type(), text: message.text(), url: message.location().url, at: Date.now() }),
+    );
     page.on('pageerror', (error) => this.pageErrors.push(error));
     // A window the launcher opened: keep the address it was opened on, then close it.
     const remember = (url: string) => {
@@ -372,6 +396,33 @@ export class App {
     expect(this.pageErrors.map((e) => e.message), 'uncaught errors in the page').toEqual([]);
   }
 
+  /**
+   * Console errors the test provokes on purpose (a refused load, a missing page): each pattern
+   * must match a line by the end of the test. Any other console error fails the test.
+   */
+  expectConsoleErrors(...patterns: RegExp[]): void {
+    this.expectedErrors.push(...patterns);
+  }
+
+  /** Console errors that may come or not, depending on timing the test does not control. */
+  allowConsoleErrors(...patterns: RegExp[]): void {
+    this.allowedErrors.push(...patterns);
+  }
+
+  /** Console errors of the page and its frames, in order, each with the address it came from. */
+  consoleErrors(): string[] {
+    return this.console.filter((l) => l.type === 'error').map((l) => `${l.text} (${l.url})`);
+  }
+
+  /** Checked when the test ends: no uncaught error, no console error but those expected, and each of those seen. */
+  expectQuiet(): void {
+    this.expectNoPageErrors();
+    const errors = this.consoleErrors();
+    const known = [...this.expectedErrors, ...this.allowedErrors];
+    expect(errors.filter((line) => !known.some((p) => p.test(line))), 'unexpected console errors').toEqual([]);
+    expect(this.expectedErrors.filter((p) => !errors.some((line) => p.test(line))).map(String), 'expected console errors that never came').toEqual([]);
+  }
+
   /** What the page's Content-Security-Policy refused (see `reportPolicyRefusals`). */
   policyRefusals(): string[] {
     return this.console.filter((l) => l.text.startsWith(POLICY_REFUSED)).map((l) => l.text);
@@ -387,6 +438,8 @@ export async function control(path: string, method: 'GET' | 'POST' = 'POST'): Pr
 }
 
 type Fixtures = {
+  /** Fails a test whose pages printed an error nobody expected (see `App.expectQuiet`). */
+  quiet: void;
   /** Which build the test opens: the main one, or the one whose stream host misbehaves. */
   build: 'main' | 'faults';
   /** Whether the test provokes refusals of the page's policy on purpose; otherwise none may happen. */
@@ -395,6 +448,17 @@ type Fixtures = {
 };
 
 export const test = base.extend<Fixtures>({
+  quiet: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern
+    async ({}, provide, testInfo) => {
+      appsOfTest.length = 0;
+      await provide();
+      // A test that failed already keeps its own failure as the one reported.
+      if (testInfo.status === 'passed') for (const app of appsOfTest) app.expectQuiet();
+      appsOfTest.length = 0;
+    },
+    { auto: true },
+  ],
   build: ['main', { option: true }],
   policyRefusalsExpected: [false, { option: true }],
   // Each test's browser context carries its own marker in its User-Agent, so the station's

@@ -10,6 +10,7 @@ import { world } from './world';
  * certificate error (what the other tests' `ignoreHTTPSErrors` does) the app runs, without one.
  */
 export const trustedTest = test.extend<object, { browser: Browser }>({
+  serviceWorkers: 'allow',
   browser: [
     async ({ playwright }, provide) => {
       const browser = await playwright.chromium.launch({

@@ -7,7 +7,8 @@ import { createWebView } from '../content/webview/controller';
 import { OverlayStack } from './overlayStack';
 import { OverlayHost } from './OverlayHost';
 
-function renderHost(overlays: OverlayStack) {
+// The host asks once whether the system wants less motion; the answer is drawn before the test goes on.
+async function renderHost(overlays: OverlayStack) {
   render(
     <SafeAreaProvider>
       <PaperProvider>
@@ -17,6 +18,7 @@ function renderHost(overlays: OverlayStack) {
       </PaperProvider>
     </SafeAreaProvider>,
   );
+  await act(async () => {});
 }
 
 const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
@@ -27,9 +29,10 @@ beforeEach(() => jest.clearAllMocks());
 describe('OverlayHost', () => {
   it('draws a pushed page with its title over the main screen; the back arrow closes it', async () => {
     const overlays = new OverlayStack();
-    renderHost(overlays);
+    await renderHost(overlays);
     let handle!: ReturnType<OverlayStack['pushPage']>;
-    act(() => {
+    // The page's back arrow loads its icon font as it appears.
+    await act(async () => {
       handle = overlays.pushPage({ kind: 'webPage', title: 'Donación con Kushki', webView: createWebView() });
     });
 
@@ -42,9 +45,9 @@ describe('OverlayHost', () => {
     expect(screen.queryByText('Donación con Kushki')).toBeNull();
   });
 
-  it('shows dialogs one over another; the button and the back button each close the topmost', () => {
+  it('shows dialogs one over another; the button and the back button each close the topmost', async () => {
     const overlays = new OverlayStack();
-    renderHost(overlays);
+    await renderHost(overlays);
     act(() => {
       overlays.showDialog(dialog('A'));
       overlays.showDialog(dialog('B'));
@@ -60,9 +63,9 @@ describe('OverlayHost', () => {
     expect(screen.queryByText('A')).toBeNull();
   });
 
-  it('the back button closes a page, and is left to the system when nothing is open', () => {
+  it('the back button closes a page, and is left to the system when nothing is open', async () => {
     const overlays = new OverlayStack();
-    renderHost(overlays);
+    await renderHost(overlays);
     act(() => {
       overlays.pushPage({ kind: 'webPage', title: 'Página', webView: createWebView() });
     });
@@ -77,11 +80,11 @@ describe('OverlayHost', () => {
     exitApp.mockRestore();
   });
 
-  it('shows the message bar text for 4 seconds', () => {
+  it('shows the message bar text for 4 seconds', async () => {
     jest.useFakeTimers();
     try {
       const overlays = new OverlayStack();
-      renderHost(overlays);
+      await renderHost(overlays);
       act(() => overlays.showMessage('No se pudo abrir WhatsApp'));
       expect(screen.getByText('No se pudo abrir WhatsApp')).toBeOnTheScreen();
       act(() => jest.advanceTimersByTime(3_999));

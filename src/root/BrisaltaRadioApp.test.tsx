@@ -18,7 +18,22 @@ async function flush(): Promise<void> {
   });
 }
 
+// Jest draws React Native's views as JS stand-ins without a native tag, so Animated (Paper's
+// spinner drives its turn natively) looks them up through findNodeHandle, which React flags under
+// StrictMode once per kind of view. On the device the views carry their tags and it never asks.
+// Exactly that line is let through; any other still fails the test.
+function allowFindNodeHandleUnderStrictMode(): jest.SpyInstance {
+  const error = console.error;
+  return jest.spyOn(console, 'error').mockImplementation((format: unknown, ...rest: unknown[]) => {
+    if (String(format).startsWith('%s is deprecated in StrictMode.') && rest[0] === 'findNodeHandle') return;
+    error(format, ...rest);
+  });
+}
+
+afterEach(() => jest.restoreAllMocks());
+
 function renderApp({ strict = false, openFirst = false } = {}) {
+  if (strict) allowFindNodeHandleUnderStrictMode();
   const backend = new FakeBackend();
   const webViews = fakeWebViews();
   const lines: string[] = [];

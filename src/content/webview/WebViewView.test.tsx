@@ -48,7 +48,6 @@ const loaded = () => jest.mocked(Commands.loadUrl).mock.calls.map(([, url]) => u
 
 beforeEach(() => {
   jest.clearAllMocks();
-  jest.spyOn(Commands, 'loadUrl').mockImplementation(() => {});
   jest.spyOn(RNCWebViewModule, 'shouldStartLoadWithLockIdentifier');
 });
 
