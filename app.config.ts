@@ -85,7 +85,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       './plugins/withBackupsOff',
       './plugins/withoutWebViewFileProvider',
       './plugins/withReleaseSigning',
-      ['./plugins/withSplashScreen', { image: './assets/splash.png', backgroundColor: STATION_BLUE }],
+      // The launch screen until the first frame: Android 12's splash screen (its compat library
+      // before 12) with the picture on the blue. At 200 dp the picture's ink stays inside the
+      // circle, 192 dp across, that Android 12 shows of a splash icon.
+      ['expo-splash-screen', { image: './assets/splash.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: STATION_BLUE }],
       // The window is drawn edge to edge on every Android version (SDK 58 has no setting for it):
       // the status bar's icons are light from launch, over the blue splash and the dark picture.
       ['expo-status-bar', { style: 'light' }],

@@ -3,6 +3,7 @@
  */
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { AndroidConfig } from 'expo/config-plugins';
 
@@ -13,6 +14,37 @@ type Attributes = Record<string, string | undefined>;
 
 const VIEW = 'android.intent.action.VIEW';
 const permission = (name: string) => `android.permission.${name}`;
+
+/** The alpha channel of an 8-bit RGBA PNG without interlacing, as prebuild's image tools write it. */
+function decodePng(png: Buffer): { width: number; height: number; alpha: (x: number, y: number) => number } {
+  const width = png.readUInt32BE(16);
+  const height = png.readUInt32BE(20);
+  if (png[24] !== 8 || png[25] !== 6 || png[28] !== 0) throw new Error('not an 8-bit RGBA PNG without interlacing');
+  const chunks: Buffer[] = [];
+  for (let at = 8; at < png.length; ) {
+    const length = png.readUInt32BE(at);
+    if (png.toString('latin1', at + 4, at + 8) === 'IDAT') chunks.push(png.subarray(at + 8, at + 8 + length));
+    at += 12 + length;
+  }
+  const raw = zlib.inflateSync(Buffer.concat(chunks));
+  const stride = width * 4;
+  const pixels = Buffer.alloc(stride * height);
+  for (let y = 0; y < height; y++) {
+    const filter = raw[y * (stride + 1)];
+    for (let i = 0; i < stride; i++) {
+      const value = raw[y * (stride + 1) + 1 + i]!;
+      const a = i >= 4 ? pixels[y * stride + i - 4]! : 0;
+      const b = y > 0 ? pixels[(y - 1) * stride + i]! : 0;
+      const c = i >= 4 && y > 0 ? pixels[(y - 1) * stride + i - 4]! : 0;
+      const p = a + b - c;
+      const paeth = Math.abs(p - a) <= Math.abs(p - b) && Math.abs(p - a) <= Math.abs(p - c) ? a : Math.abs(p - b) <= Math.abs(p - c) ? b : c;
+      const predictor = [0, a, b, (a + b) >> 1, paeth][filter!];
+      if (predictor === undefined) throw new Error(`unknown PNG filter ${filter}`);
+      pixels[y * stride + i] = (value + predictor) & 0xff;
+    }
+  }
+  return { width, height, alpha: (x, y) => pixels[y * stride + x * 4 + 3]! };
+}
 
 function attributes(node: unknown): Attributes {
   return ((node as { $?: Attributes }).$ ?? {}) as Attributes;
@@ -141,17 +173,41 @@ describe('the Android project that prebuild generates', () => {
     }
   });
 
-  it('shows the station logo on its blue while the app starts, from the adaptive launcher icon', () => {
+  it("shows the station's picture on its blue from launch, through Android 12's splash screen and its compat library before 12, until the first frame", () => {
     expect(read('app/src/main/res/values/colors.xml')).toContain('<color name="splashscreen_background">#0B2A5B</color>');
-    expect(read('app/src/main/res/values/styles.xml')).toMatch(
-      /<style name="Theme\.App\.SplashScreen"[^>]*>\s*<item name="android:windowBackground">@drawable\/ic_launcher_background<\/item>/,
-    );
-    for (const [density, size] of [['mdpi', 200], ['xhdpi', 400], ['xxxhdpi', 800]] as const) {
-      const png = fs.readFileSync(path.join(android, `app/src/main/res/drawable-${density}/splashscreen_logo.png`));
-      // PNG header: width and height as big-endian words at bytes 16 and 20.
-      expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([size, size]);
+    const theme = /<style name="Theme\.App\.SplashScreen" parent="Theme\.SplashScreen">([\s\S]*?)<\/style>/.exec(read('app/src/main/res/values/styles.xml'))?.[1] ?? '';
+    expect(theme).toContain('<item name="windowSplashScreenBackground">@color/splashscreen_background</item>');
+    expect(theme).toContain('<item name="windowSplashScreenAnimatedIcon">@drawable/splashscreen_logo</item>');
+    expect(theme).toContain('<item name="postSplashScreenTheme">@style/AppTheme</item>');
+    // Nothing overrides the compat library's window background, which draws the same icon on the same colour.
+    expect(theme).not.toContain('windowBackground');
+    const launcher = (AndroidConfig.Manifest.getMainApplicationOrThrow(manifest).activity ?? []).find((a) => attributes(a)['android:name'] === '.MainActivity');
+    expect(attributes(launcher)['android:theme']).toBe('@style/Theme.App.SplashScreen');
+    // The splash is installed before the activity is created and leaves with the first content drawn.
+    expect(read('app/src/main/java/org/example/radio/MainActivity.kt')).toMatch(/SplashScreenManager\.registerOnActivity\(this\)\s*(\/\/.*\s*)*super\.onCreate\(null\)/);
+  });
+
+  it.each([
+    ['mdpi', 1],
+    ['xhdpi', 2],
+    ['xxxhdpi', 4],
+  ] as const)('draws the picture (%s) 200 dp wide, whole inside the circle Android 12 shows of a splash icon', (density, scale) => {
+    const { width, height, alpha } = decodePng(fs.readFileSync(path.join(android, `app/src/main/res/drawable-${density}/splashscreen_logo.png`)));
+    // An icon without its own background: 288 dp, of which a circle 192 dp across is shown.
+    expect([width, height]).toEqual([288 * scale, 288 * scale]);
+    const centre = width / 2;
+    let farthest = 0;
+    let inked = { left: width, right: 0 };
+    for (let y = 0; y < height; y++) {
+      for (let x = 0; x < width; x++) {
+        if (alpha(x, y) < 16) continue;
+        farthest = Math.max(farthest, Math.hypot(x + 0.5 - centre, y + 0.5 - centre));
+        inked = { left: Math.min(inked.left, x), right: Math.max(inked.right, x) };
+      }
     }
-    expect(read('app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml')).toContain('@mipmap/ic_launcher_foreground');
+    expect(farthest).toBeLessThanOrEqual(96 * scale);
+    // The picture's own ink spans three quarters of its 200 dp, as on Android 7-11 before.
+    expect((inked.right - inked.left + 1) / scale).toBeGreaterThan(140);
   });
 
   it('links the local audio-focus module with its Kotlin module class', () => {
