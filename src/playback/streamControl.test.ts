@@ -8,6 +8,7 @@ import { FakeNetwork } from './network/fakeNetwork';
 import type { FocusEvent } from './focus/types';
 import { FOCUS_REFUSED, StreamPlayer, loadTimeoutMessage } from './player';
 import type { PlayerState } from './types';
+import { WAKE_QUIET_MS } from './wakeSignals';
 
 const INTERRUPTED_LINE = 'Error reproduciendo: Loading interrupted';
 
@@ -377,7 +378,10 @@ describe('reconnect: the network comes back, the app comes back', () => {
     const { app, backend, network, lines, sounding } = await lostAndFailed();
     lines.length = 0;
     network.send(signal);
-    await jest.advanceTimersByTimeAsync(0);
+    // Once the signals have been quiet for a moment.
+    await jest.advanceTimersByTimeAsync(WAKE_QUIET_MS - 1);
+    expect(backend.created).toHaveLength(3);
+    await jest.advanceTimersByTimeAsync(1);
     expect(backend.created).toHaveLength(4);
     expect(app.connection).toBe('connecting');
     // The new platform player plays by itself: the play flag stayed on.
@@ -398,7 +402,7 @@ describe('reconnect: the network comes back, the app comes back', () => {
     expect(app.connection).toBe('offline');
     expect(lines).toEqual([`Error reproduciendo: ${loadTimeoutMessage(15_000)}`]);
     network.send('foreground');
-    await jest.advanceTimersByTimeAsync(0);
+    await jest.advanceTimersByTimeAsync(WAKE_QUIET_MS);
     expect(backend.created).toHaveLength(4);
     backend.current.loaded();
     await jest.advanceTimersByTimeAsync(0);
@@ -410,7 +414,7 @@ describe('reconnect: the network comes back, the app comes back', () => {
     const { backend, network, lines } = await lostAndFailed();
     for (let i = 1; i <= 3; i++) {
       network.send('networkBack');
-      await jest.advanceTimersByTimeAsync(0);
+      await jest.advanceTimersByTimeAsync(WAKE_QUIET_MS);
       backend.current.fail('Media error 4: MEDIA_ELEMENT_ERROR: Format error');
       await jest.advanceTimersByTimeAsync(300_000);
       expect(backend.created).toHaveLength(3 + i);
@@ -423,7 +427,7 @@ describe('reconnect: the network comes back, the app comes back', () => {
     await app.togglePlay();
     network.send('networkBack');
     network.send('foreground');
-    await jest.advanceTimersByTimeAsync(0);
+    await jest.advanceTimersByTimeAsync(WAKE_QUIET_MS);
     expect(backend.created).toHaveLength(3);
     expect(app.connection).toBe('offline');
   });
@@ -434,7 +438,7 @@ describe('reconnect: the network comes back, the app comes back', () => {
     await jest.advanceTimersByTimeAsync(0);
     // While start-up's own start still loads, a signal changes nothing (one superseded start only).
     network.send('networkBack');
-    await jest.advanceTimersByTimeAsync(0);
+    await jest.advanceTimersByTimeAsync(WAKE_QUIET_MS);
     expect(backend.created).toHaveLength(2);
     backend.current.fail('Media error 4');
     await jest.advanceTimersByTimeAsync(0);
@@ -443,14 +447,14 @@ describe('reconnect: the network comes back, the app comes back', () => {
 
     // The station is still unreachable: one start, one line, and nothing in between.
     network.send('foreground');
-    await jest.advanceTimersByTimeAsync(0);
+    await jest.advanceTimersByTimeAsync(WAKE_QUIET_MS);
     expect(backend.created).toHaveLength(3);
     backend.current.fail('Media error 4');
     await jest.advanceTimersByTimeAsync(300_000);
     expect(backend.created).toHaveLength(3);
 
     network.send('networkBack');
-    await jest.advanceTimersByTimeAsync(0);
+    await jest.advanceTimersByTimeAsync(WAKE_QUIET_MS);
     expect(backend.created).toHaveLength(4);
     backend.current.loaded();
     await jest.advanceTimersByTimeAsync(0);
@@ -475,7 +479,7 @@ describe('reconnect: the network comes back, the app comes back', () => {
     await jest.advanceTimersByTimeAsync(0);
     expect(app.connection).toBe('offline');
     network.send('networkBack');
-    await jest.advanceTimersByTimeAsync(0);
+    await jest.advanceTimersByTimeAsync(WAKE_QUIET_MS);
     expect(backend.created).toHaveLength(4);
     backend.current.loaded();
     await jest.advanceTimersByTimeAsync(0);
@@ -487,7 +491,7 @@ describe('reconnect: the network comes back, the app comes back', () => {
     const { backend, network, focus, lines } = await started();
     network.send('networkBack');
     network.send('foreground');
-    await jest.advanceTimersByTimeAsync(0);
+    await jest.advanceTimersByTimeAsync(WAKE_QUIET_MS);
     expect(backend.created).toHaveLength(2);
     focus.send('loss');
     backend.current.fail('Media error 2');
@@ -496,7 +500,7 @@ describe('reconnect: the network comes back, the app comes back', () => {
     await jest.advanceTimersByTimeAsync(0);
     const created = backend.created.length;
     network.send('networkBack');
-    await jest.advanceTimersByTimeAsync(0);
+    await jest.advanceTimersByTimeAsync(WAKE_QUIET_MS);
     expect(backend.created).toHaveLength(created);
     expect(lines).toEqual(['Error reproduciendo: Media error 2']);
   });
@@ -507,10 +511,10 @@ describe('reconnect: the network comes back, the app comes back', () => {
     await jest.advanceTimersByTimeAsync(0);
     expect(backend.created).toHaveLength(3);
     network.send('foreground');
-    await jest.advanceTimersByTimeAsync(0);
+    await jest.advanceTimersByTimeAsync(WAKE_QUIET_MS);
     expect(backend.created).toHaveLength(3);
     network.send('networkBack');
-    await jest.advanceTimersByTimeAsync(0);
+    await jest.advanceTimersByTimeAsync(WAKE_QUIET_MS);
     expect(backend.created).toHaveLength(4);
     backend.current.loaded();
     await jest.advanceTimersByTimeAsync(0);
@@ -525,7 +529,7 @@ describe('reconnect: the network comes back, the app comes back', () => {
     expect(network.listening).toBe(false);
     const created = backend.created.length;
     app.onWakeSignal('networkBack');
-    await jest.advanceTimersByTimeAsync(0);
+    await jest.advanceTimersByTimeAsync(WAKE_QUIET_MS);
     expect(backend.created).toHaveLength(created);
   });
 });
@@ -675,5 +679,146 @@ describe('with the screen off, where Android 15 and later refuse focus to an app
     await settle();
     expect(t.focus.held).toBe(false);
     expect(t.focus.abandons).toBe(1);
+  });
+});
+
+describe('a flapping network', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** `times` network-back signals `everyMs` apart, as a browser's offline and online events in a row send them. */
+  async function flap(network: FakeNetwork, times: number, everyMs = 104) {
+    for (let i = 0; i < times; i++) {
+      network.send('networkBack');
+      await jest.advanceTimersByTimeAsync(everyMs);
+    }
+  }
+
+  it('during a tab tap\'s reload: 50 returns in 5.2 s give one start, once the network has settled, and one line', async () => {
+    const { app, backend, network, lines } = await started();
+    const tap = app.onTabTapped(1);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(backend.created).toHaveLength(3);
+    await flap(network, 50);
+    expect(backend.created).toHaveLength(3);
+    await jest.advanceTimersByTimeAsync(WAKE_QUIET_MS);
+    // The reload began over the old network: it is begun again, once.
+    expect(backend.created).toHaveLength(4);
+    backend.current.loaded();
+    await tap;
+    await jest.advanceTimersByTimeAsync(600_000);
+    expect(backend.created).toHaveLength(4);
+    expect(lines).toEqual([INTERRUPTED_LINE]);
+    expect(app.currentTab).toBe(1);
+    expect(app.connection).toBe('connected');
+    expect(backend.current.wantsSound).toBe(true);
+  });
+
+  it.each([
+    ['plays on', (p: { loaded(): void }) => p.loaded(), 2],
+    // A connection opened over the old network that waits for data: begun again once.
+    ['waits for data when it settles', (p: { buffering(): void }) => p.buffering(), 3],
+  ] as const)('in steady playback: 50 returns change nothing while the stream %s, or start it once', async (_, during, created) => {
+    const { backend, network, lines } = await started();
+    await flap(network, 25);
+    during(backend.current);
+    await flap(network, 25);
+    await jest.advanceTimersByTimeAsync(WAKE_QUIET_MS);
+    expect(backend.created).toHaveLength(created);
+    backend.current.loaded();
+    await jest.advanceTimersByTimeAsync(600_000);
+    expect(backend.created).toHaveLength(created);
+    expect(backend.current.wantsSound).toBe(true);
+    expect(lines).toEqual([]);
+  });
+
+  it('a stream lost with the network and failing while it flaps starts once after it settles', async () => {
+    const { app, backend, network, lines } = await started();
+    backend.current.fail('Media error 2: network');
+    await jest.advanceTimersByTimeAsync(0);
+    for (let i = 0; i < 10; i++) {
+      network.send('networkBack');
+      await jest.advanceTimersByTimeAsync(50);
+      // Offline again: the reload under way fails, and nothing starts it before the network settles.
+      if (app.playerState.processingState === 'loading') backend.current.fail('net::ERR_INTERNET_DISCONNECTED');
+      await jest.advanceTimersByTimeAsync(50);
+    }
+    expect(backend.created).toHaveLength(3);
+    await jest.advanceTimersByTimeAsync(WAKE_QUIET_MS);
+    expect(backend.created).toHaveLength(4);
+    backend.current.loaded();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(app.connection).toBe('connected');
+    expect(lines).toEqual(['Error reproduciendo: net::ERR_INTERNET_DISCONNECTED']);
+  });
+
+  it('a load begun over the network that is back goes on: a tab tapped just after the return', async () => {
+    const { app, backend, network, lines } = await started();
+    backend.current.lost();
+    await jest.advanceTimersByTimeAsync(0);
+    network.send('networkBack');
+    await jest.advanceTimersByTimeAsync(300);
+    const tap = app.onTabTapped(2);
+    await jest.advanceTimersByTimeAsync(0);
+    const created = backend.created.length;
+    await jest.advanceTimersByTimeAsync(WAKE_QUIET_MS);
+    expect(backend.created).toHaveLength(created);
+    backend.current.loaded();
+    await tap;
+    // The lost stream's reload, superseded by the tap; nothing after it.
+    expect(lines).toEqual([INTERRUPTED_LINE]);
+    expect(app.connection).toBe('connected');
+  });
+
+  it('a start that failed over the network that is back is left to the app coming back, or the user', async () => {
+    const { app, backend, network } = await started();
+    network.send('networkBack');
+    await jest.advanceTimersByTimeAsync(WAKE_QUIET_MS);
+    backend.current.fail('Media error 2');
+    await jest.advanceTimersByTimeAsync(0);
+    backend.current.fail('Media error 4: server down');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(app.connection).toBe('offline');
+    await jest.advanceTimersByTimeAsync(600_000);
+    expect(backend.created).toHaveLength(3);
+    app.onWakeSignal('foreground');
+    await jest.advanceTimersByTimeAsync(WAKE_QUIET_MS);
+    expect(backend.created).toHaveLength(4);
+  });
+
+  it('a burst with both signals counts as a network change: a load begun over the old network is begun again', async () => {
+    const { backend, network, lines } = await started();
+    backend.current.lost();
+    await jest.advanceTimersByTimeAsync(0);
+    network.send('networkBack');
+    network.send('foreground');
+    await jest.advanceTimersByTimeAsync(WAKE_QUIET_MS);
+    expect(backend.created).toHaveLength(4);
+    expect(lines).toEqual([INTERRUPTED_LINE]);
+  });
+
+  it('two bursts apart, each over a load begun before it: a start for each', async () => {
+    const { backend, network } = await started();
+    backend.current.lost();
+    await jest.advanceTimersByTimeAsync(0);
+    await flap(network, 5);
+    await jest.advanceTimersByTimeAsync(WAKE_QUIET_MS);
+    expect(backend.created).toHaveLength(4);
+    await flap(network, 5);
+    await jest.advanceTimersByTimeAsync(WAKE_QUIET_MS);
+    expect(backend.created).toHaveLength(5);
+  });
+
+  it('a burst still waiting at tear-down starts nothing', async () => {
+    const { app, backend, network } = await started();
+    backend.current.lost();
+    await jest.advanceTimersByTimeAsync(0);
+    network.send('networkBack');
+    apps.splice(apps.indexOf(app), 1);
+    app.dispose();
+    const created = backend.created.length;
+    await jest.advanceTimersByTimeAsync(WAKE_QUIET_MS * 2);
+    expect(backend.created).toHaveLength(created);
+    expect(jest.getTimerCount()).toBe(0);
   });
 });

@@ -1,6 +1,5 @@
 import type { Connection, Log, Update } from '../shared/types';
 import { logPrefixes } from '../shared/texts';
-import type { WakeSignal } from './network/types';
 import type { AudioPlayer, PlayerState } from './types';
 
 /** What stream control needs of the screen state. */
@@ -23,6 +22,8 @@ export interface StreamView {
   /** True once the window has been taken down. */
   readonly disposed: boolean;
   playStream(): Promise<void>;
+  /** Told as each start sets its source: a load begins (the wake signals weigh it). Must not throw. */
+  onLoadBegan(): void;
   /** Told of every start that completed (the song title is read then). Must not throw. */
   onStreamStarted(): void;
 }
@@ -41,6 +42,7 @@ export async function playStream(view: StreamView): Promise<void> {
   // The state listener may still call this once after tear-down, as the released player reports idle.
   if (view.disposed) return;
   try {
+    view.onLoadBegan();
     await view.player.setUrl(view.streamUrl);
     if (view.disposed) return;
     await view.player.setVolume(view.volume);
@@ -111,7 +113,8 @@ export function connectionOf(state: PlayerState): Connection {
 
 /**
  * Starts the stream again whenever it fell idle or ended; the play flag is not looked at. A
- * start that failed (failed) is left for a network-back or foreground signal, or the user.
+ * start that failed (failed) is left for a network-back or foreground signal (wakeSignals.ts),
+ * or the user.
  * Every state also sets what the player bar shows, through update and redraw when it changed.
  */
 export function onPlayerStateChanged(view: StreamView, state: PlayerState): void {
@@ -124,25 +127,4 @@ export function onPlayerStateChanged(view: StreamView, state: PlayerState): void
   if (state.processingState === 'idle' || state.processingState === 'completed') {
     void view.playStream();
   }
-}
-
-/**
- * A signal that a stream start may work now. With the play flag on (the user has not
- * paused, nor has another app taken the audio for good) and no sound, one start through
- * `playStream`:
- * - the network came back: when the stream failed, is loading or waits for data, since a load
- *   begun with no network or over the old one is best begun again over the new one;
- * - the app came back to the foreground: only when the stream failed (a load under way ends
- *   by itself, within the load timeout).
- * With the flag off, only a failed start-up that nothing has decided about since: one start.
- * Starting while idle or completed is the state listener's; ready is sound already.
- */
-export function onWakeSignal(view: StreamView, signal: WakeSignal): void {
-  if (view.disposed) return;
-  const { playing, processingState } = view.playerState;
-  let wanted: boolean;
-  if (!playing) wanted = view.startUpWish && processingState === 'failed';
-  else if (signal === 'networkBack') wanted = processingState === 'failed' || processingState === 'loading' || processingState === 'buffering';
-  else wanted = processingState === 'failed';
-  if (wanted) void view.playStream();
 }

@@ -4,6 +4,7 @@ import * as content from '../content/contentPages';
 import type { UrlLauncher } from '../content/launcher/types';
 import type { CreateWebView, NavigationDecision, WebViewController } from '../content/webview/types';
 import * as streamControl from '../playback/streamControl';
+import { WakeSignals } from '../playback/wakeSignals';
 import type { NetworkPort, WakeSignal } from '../playback/network/types';
 import type { AudioPlayer, PlayerState } from '../playback/types';
 import { watchNowPlaying, type NowPlayingPort, type NowPlayingWatch } from '../playback/nowPlaying/nowPlaying';
@@ -60,6 +61,8 @@ export class RadioScreenState {
   #titleWatch: NowPlayingWatch | null = null;
   readonly #network: NetworkPort | undefined;
   #stopNetwork: (() => void) | null = null;
+  /** Network-back and foreground signals, taken in bursts: at most one start for each. */
+  readonly #wake = new WakeSignals(this);
   /** The state the state listener received last; read by the network-back and foreground signals. */
   #playerState: PlayerState = { playing: false, processingState: 'idle' };
   #startUpWish = true;
@@ -160,6 +163,7 @@ export class RadioScreenState {
     this.#disposed = true;
     this.#stopNetwork?.();
     this.#stopNetwork = null;
+    this.#wake.dispose();
     this.#titleWatch?.dispose();
     this.#titleWatch = null;
     this.amountText.release();
@@ -173,9 +177,11 @@ export class RadioScreenState {
   readonly onVolumeChanged = (value: number): void => streamControl.onVolumeChanged(this, value);
   readonly onPlayerStateChanged = (state: PlayerState): void => {
     this.#playerState = state;
+    this.#wake.seeState(state);
     streamControl.onPlayerStateChanged(this, state);
   };
-  readonly onWakeSignal = (signal: WakeSignal): void => streamControl.onWakeSignal(this, signal);
+  readonly onWakeSignal = (signal: WakeSignal): void => this.#wake.hear(signal);
+  readonly onLoadBegan = (): void => this.#wake.loadBegan();
   readonly onStreamStarted = (): void => this.#titleWatch?.streamStarted();
 
   // Main screen
