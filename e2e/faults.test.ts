@@ -220,6 +220,45 @@ test.describe('connection', () => {
   });
 });
 
+test.describe('a flapping network', () => {
+  for (const [what, tab] of [
+    ["during a tab tap's reload", 'Live'],
+    ['in steady playback', null],
+  ] as const) {
+    test(`50 flips ${what}: at most two stream connections and two "Loading interrupted" lines, and the sound plays on`, async ({ app, context }) => {
+      test.setTimeout(90_000);
+      await app.open();
+      await app.expectPlaying();
+      // Every request for the stream counts, those that the browser fails while offline too.
+      const requestsBefore = app.streamRequests.length;
+      const linesBefore = app.streamErrors().length;
+      const listening = app.watchListeners('/faults');
+
+      const tapped = tab === null ? null : app.tap(tab);
+      for (let i = 0; i < 50; i++) {
+        await context.setOffline(true);
+        await app.page.waitForTimeout(50);
+        await context.setOffline(false);
+        await app.page.waitForTimeout(50);
+      }
+      await tapped;
+      if (tab !== null) await app.expectShown(tab, 20_000);
+      // Past the quiet period that ends the burst, and the one start it may give.
+      await app.page.waitForTimeout(3000);
+      await app.expectPlaying(20_000);
+      await expect(app.playPause()).toHaveAccessibleName('Pausar');
+
+      const connections = app.streamRequests.length - requestsBefore;
+      const interrupted = app.streamErrors().slice(linesBefore).filter((line) => line.endsWith('Loading interrupted'));
+      test.info().annotations.push({ type: 'counted', description: `${connections} stream connections, ${interrupted.length} "Loading interrupted" lines` });
+      expect(connections, 'stream connections after the flips began').toBeLessThanOrEqual(2);
+      expect(interrupted.length, '"Loading interrupted" lines').toBeLessThanOrEqual(2);
+      app.expectOneListener((await listening.stop()).samples, 'after the network settled');
+      app.expectNoPageErrors();
+    });
+  }
+});
+
 test.describe('a browser without autoplay', () => {
   // Chromium asking for a gesture for every media element's first sound, as Safari on iOS does.
   test('after the first tap, the stream reloads and plays by itself when its connection drops', async () => {
