@@ -7,21 +7,40 @@
 // react-native-webview's Java and Kotlin with the new-architecture source set, together with the
 // Java that React Native's codegen writes from the library's component definition and module
 // definition; and every local module under modules/*/android. They are compiled with the real
-// kotlinc (npm kotlin-compiler) and javac against React Native's and expo-modules-core's own
-// sources from node_modules, only the files our code reaches through signatures: their Kotlin in
-// kotlinc's header mode, their Java reduced to signatures, with React Native's own codegen output.
-// Results are cached in node_modules/.cache/native-compile by the hash of their inputs.
+// kotlinc (npm kotlin-compiler), held to the app's Kotlin language and library version (React
+// Native's version catalog: 2.2, so a Kotlin 2.3 feature fails), and javac, against React Native's
+// and expo-modules-core's own sources from node_modules, only the files our code reaches through
+// signatures: their Kotlin in kotlinc's header mode, their Java reduced to signatures, with React
+// Native's own codegen output. Results are cached in node_modules/.cache/native-compile by the
+// hash of their inputs.
+//
+// The platform and androidx come from the stand-ins in tools/android/stubs, written to judge as a
+// real build does: `final` where the platform's member is final; every abstract member of the
+// interfaces and abstract classes an app implements (Parcelable, ActivityLifecycleCallbacks,
+// SharedPreferences, the listeners and callbacks); androidx's nullability as `@NonNull` /
+// `@Nullable` from androidx.annotation, which Kotlin reads as strictly as a Kotlin signature;
+// lifecycle in Kotlin, as its 2.6+ is (`lifecycle` a property); and `@RequiresApi(N)` on each
+// member added after minSdk, with N the "Added in API level" of the Android reference. Each library
+// is then compiled once more against the stand-ins without those members, and each use of one
+// outside a version check fails the check (tools/android/apiLevels.js says which checks count).
 //
 //   node tools/android/nativeCompile.js --diagnose-headers   what the stand-ins lack (after an upgrade)
 //
-// What it cannot see: the real android.jar and androidx (the `android.*`, `androidx.*` and other
-// third-party classes come from the small stand-ins in tools/android/stubs, which hold only what
-// the compiled code uses, so a wrong call into the platform that happens to match a stand-in, or a
-// call a stand-in lacks, is judged against the stand-in); dependency resolution and versions;
-// C++ and JNI; R8/ProGuard; the manifest merge; resources beyond names (each library's R class is
-// generated here from its own res/ folder, so an unknown resource name fails, but resources of
-// dependencies are absent); BuildConfig beyond the fields the libraries declare; annotation
-// processors. Only a Gradle build shows those.
+// What it cannot see: the real android.jar and androidx. A stand-in holds only what the compiled
+// code uses, so a call that matches a stand-in but not the platform, a stand-in member marked with
+// the wrong level or finality, or a platform member whose nullability the real android.jar
+// declares (the stand-ins leave the platform's parameters and results unannotated, as lenient
+// as its `@RecentlyNullable` ones) is judged against the stand-in. The API-level check knows only
+// the members marked in the stand-ins; it tells overloads apart by name only, so a call of the
+// newer of two same-named members both above minSdk counts as the older; a check through a helper
+// (`isAtLeastO()`), a stored flag, or an `else if` branch after `if (SDK_INT < N)` is not
+// recognised (the use fails; `@RequiresApi` on the enclosing function says what it knows); Java
+// library calls above Android's Java (JDK-only classes such as ProcessHandle compile here) pass.
+// Also outside it: dependency resolution and versions; C++ and JNI; R8/ProGuard; the manifest
+// merge; resources beyond names (each library's R class is generated here from its own res/
+// folder, so an unknown resource name fails, but resources of dependencies are absent);
+// BuildConfig beyond the fields the libraries declare; annotation processors. Only a Gradle build
+// and lint show those.
 'use strict';
 
 const { spawnSync } = require('node:child_process');
@@ -50,6 +69,12 @@ const libraryRoots = [
 // Libraries that expo-modules-core and React Native use and that ship with kotlinc itself.
 const kotlinVersion = fs.readFileSync(path.join(kotlinHome, 'build.txt'), 'utf8').trim();
 const kotlinJars = ['kotlinx-coroutines-core-jvm.jar', 'annotations-13.0.jar'].map((jar) => path.join(kotlinHome, 'lib', jar));
+const apiLevels = require('./apiLevels');
+
+// The app's Kotlin and minSdk, from React Native's version catalog, which the app's build uses.
+const catalog = fs.readFileSync(path.join(nm, 'react-native/gradle/libs.versions.toml'), 'utf8');
+const appKotlin = catalog.match(/^kotlin\s*=\s*"(\d+\.\d+)/m)[1];
+const minSdk = Number(catalog.match(/^minSdk\s*=\s*"(\d+)"/m)[1]);
 
 // ---------------------------------------------------------------------------------------------
 // Sources
@@ -459,8 +484,9 @@ function moduleUnits(modulesDir, workDir) {
 // ---------------------------------------------------------------------------------------------
 // Compiling
 
+// kotlinc is newer than the app's Kotlin: it is held to the app's language and library version.
 function kotlinc(args) {
-  return run(path.join(kotlinHome, 'bin/kotlinc'), ['-nowarn', '-jvm-target', '17', '-no-reflect', ...args], { env: { ...process.env, JAVA_OPTS: '-Xss8m -Xmx3g' } });
+  return run(path.join(kotlinHome, 'bin/kotlinc'), ['-nowarn', '-jvm-target', '17', '-no-reflect', '-language-version', appKotlin, '-api-version', appKotlin, ...args], { env: { ...process.env, JAVA_OPTS: '-Xss8m -Xmx3g' } });
 }
 
 function javac(args) {
@@ -498,17 +524,34 @@ function cached(dir, build) {
   return { ...result, cached: false };
 }
 
-// The Java stand-ins; the few Kotlin ones (extension properties, reified functions) are
-// compiled with the headers.
+// The platform's and androidx's Kotlin stand-ins (lifecycle is Kotlin upstream); the other Kotlin
+// ones lean on React Native and are compiled with its headers.
+const platformKotlin = (file) => file.endsWith('.kt') && /^(android|androidx)\//.test(path.relative(stubsDir, file).split(path.sep).join('/'));
+
+/**
+ * The stand-ins, compiled twice: as they are, and without the members above minSdk. Answers the
+ * two classpaths and the members taken out.
+ */
 function compileStubs() {
-  const sources = walk(stubsDir).filter((f) => f.endsWith('.java'));
-  const dir = path.join(cacheRoot, 'stubs', hash(sources));
+  const sources = walk(stubsDir);
+  const dir = path.join(cacheRoot, 'stubs', hash(sources, minSdk, appKotlin, fs.readFileSync(require.resolve('./apiLevels'))));
+  const out = { kotlin: path.join(dir, 'kotlin'), full: path.join(dir, 'classes'), reduced: path.join(dir, 'reduced') };
   const result = cached(dir, () => {
-    const r = javac(['-d', path.join(dir, 'classes'), ...sources]);
-    return { ok: r.status === 0, output: r.output };
+    const java = sources.filter((f) => f.endsWith('.java'));
+    const kotlin = sources.filter(platformKotlin);
+    const k = kotlinc(['-module-name', 'stand-ins', '-d', out.kotlin, '-cp', kotlinJars.join(path.delimiter), `-Xjava-source-roots=${stubsDir}`, ...kotlin]);
+    if (k.status !== 0) return { ok: false, output: k.output };
+    const cp = ['-cp', [out.kotlin, path.join(kotlinHome, 'lib/kotlin-stdlib.jar')].join(path.delimiter)];
+    const full = javac(['-d', out.full, ...cp, ...java]);
+    if (full.status !== 0) return { ok: false, output: full.output };
+    const reducedSources = path.join(dir, 'reduced-src');
+    const removed = apiLevels.reduceStubs(java, stubsDir, reducedSources, minSdk);
+    const reduced = javac(['-d', out.reduced, ...cp, ...walk(reducedSources)]);
+    if (reduced.status !== 0) return { ok: false, output: `without the members above minSdk ${minSdk}:\n${reduced.output}` };
+    return { ok: true, output: '', removed };
   });
   if (!result.ok) throw new Error(`the stand-ins in tools/android/stubs do not compile:\n${result.output}`);
-  return path.join(dir, 'classes');
+  return { full: [out.full, out.kotlin], reduced: [out.reduced, out.kotlin], removed: result.removed };
 }
 
 /**
@@ -517,14 +560,14 @@ function compileStubs() {
  * default values, which javac needs), then the Java reduced to signatures. Answers the classpath.
  */
 function compileLibraries(files, stubClasses) {
-  const dir = path.join(cacheRoot, 'libraries', hash([...files, ...walk(stubsDir), __filename], stubClasses, kotlinVersion));
+  const dir = path.join(cacheRoot, 'libraries', hash([...files, ...walk(stubsDir), __filename], ...stubClasses, kotlinVersion, appKotlin));
   const out = { headers: path.join(dir, 'headers'), annotations: path.join(dir, 'annotations'), java: path.join(dir, 'java') };
   const result = cached(dir, () => {
-    const kotlinFiles = [...files, ...walk(stubsDir)].filter((f) => f.endsWith('.kt'));
+    const kotlinFiles = [...files, ...walk(stubsDir).filter((f) => !platformKotlin(f))].filter((f) => f.endsWith('.kt'));
     const list = path.join(dir, 'sources.txt');
     fs.writeFileSync(list, kotlinFiles.map((f) => JSON.stringify(f)).join('\n'));
     const libraryJava = `-Xjava-source-roots=${libraryRoots.join(',')}`;
-    const headers = kotlinc(['-Xheader-mode', '-module-name', 'react-native-headers', '-d', out.headers, '-cp', [stubClasses, ...kotlinJars].join(path.delimiter), libraryJava, `@${list}`]);
+    const headers = kotlinc(['-Xheader-mode', '-module-name', 'react-native-headers', '-d', out.headers, '-cp', [...stubClasses, ...kotlinJars].join(path.delimiter), libraryJava, `@${list}`]);
     // Header mode reports no errors: an unknown type makes it throw instead.
     if (headers.status !== 0 || /^exception:/m.test(headers.output)) return { ok: false, output: `headers (see --diagnose-headers):\n${headers.output}` };
 
@@ -532,7 +575,7 @@ function compileLibraries(files, stubClasses) {
       const declarations = signatureText(fs.readFileSync(f, 'utf8'), true).match(/^(?:[@\w]+[ \t]+)*?(class|interface|object|fun|val|var|typealias)\b/gm) || [];
       return declarations.length > 0 && declarations.every((d) => /\bannotation\s+class$/.test(d));
     });
-    const annotations = kotlinc(['-module-name', 'react-native-annotations', '-d', out.annotations, '-cp', [out.headers, stubClasses, ...kotlinJars].join(path.delimiter), libraryJava, ...annotationFiles]);
+    const annotations = kotlinc(['-module-name', 'react-native-annotations', '-d', out.annotations, '-cp', [out.headers, ...stubClasses, ...kotlinJars].join(path.delimiter), libraryJava, ...annotationFiles]);
     if (annotations.status !== 0) return { ok: false, output: `annotation classes:\n${annotations.output}` };
 
     const reduced = path.join(dir, 'java-src');
@@ -545,7 +588,7 @@ function compileLibraries(files, stubClasses) {
     }
     const javaFiles = files.filter((f) => f.endsWith('.java')).map((f) => path.join(reduced, path.relative(libraryRoots.find((r) => f.startsWith(r + path.sep)), f)));
     if (javaFiles.length) {
-      const java = javac(['-d', out.java, '-sourcepath', reduced, '-cp', [out.annotations, out.headers, stubClasses, ...kotlinJars, path.join(kotlinHome, 'lib/kotlin-stdlib.jar')].join(path.delimiter), ...javaFiles]);
+      const java = javac(['-d', out.java, '-sourcepath', reduced, '-cp', [out.annotations, out.headers, ...stubClasses, ...kotlinJars, path.join(kotlinHome, 'lib/kotlin-stdlib.jar')].join(path.delimiter), ...javaFiles]);
       if (java.status !== 0) return { ok: false, output: `Java signatures:\n${java.output}` };
     }
     return { ok: true, output: '' };
@@ -555,9 +598,9 @@ function compileLibraries(files, stubClasses) {
 }
 
 /** Compiles one library the way Gradle does: Kotlin first (seeing the Java sources), then Java. */
-function compileUnit(unit, classpath) {
+function compileUnit(unit, classpath, levels) {
   const sources = unit.roots.flatMap((r) => walk(r));
-  const dir = path.join(cacheRoot, 'units', `${unit.name.replace(/\W+/g, '-')}-${hash(sources, kotlinVersion, ...classpath)}`);
+  const dir = path.join(cacheRoot, 'units', `${unit.name.replace(/\W+/g, '-')}-${hash([...sources, __filename, require.resolve('./apiLevels')], kotlinVersion, appKotlin, ...classpath, ...levels.classpath)}`);
   return cached(dir, () => {
     const kotlinFiles = sources.filter((f) => f.endsWith('.kt'));
     const javaFiles = sources.filter((f) => f.endsWith('.java'));
@@ -579,8 +622,35 @@ function compileUnit(unit, classpath) {
       outputs.push(r.output);
       if (r.status !== 0) return { ok: false, output: r.output, errors: errorLines(r.output) };
     }
+    const faults = unguardedCalls(unit, sources, kotlinOut, levels, path.join(dir, 'api-levels'));
+    if (faults.length) return { ok: false, output: faults.join('\n'), errors: faults };
     return { ok: true, output: outputs.join(''), errors: [] };
   });
+}
+
+/**
+ * The same sources compiled once more against the stand-ins without the members above minSdk;
+ * each error there is a use of such a member, and those outside a version check are answered.
+ */
+function unguardedCalls(unit, sources, kotlinClasses, levels, dir) {
+  const kotlinFiles = sources.filter((f) => f.endsWith('.kt'));
+  const javaFiles = sources.filter((f) => f.endsWith('.java'));
+  let output = '';
+  if (kotlinFiles.length) {
+    output += kotlinc([
+      '-module-name', unit.name.replace(/\W+/g, '_'), '-d', path.join(dir, 'kotlin'), '-cp', levels.classpath.join(path.delimiter),
+      `-Xjava-source-roots=${unit.roots.join(',')}`, ...kotlinFiles,
+    ]).output;
+  }
+  if (javaFiles.length) {
+    // Every error is reported, not only those of the first phase that fails.
+    output += javac([
+      '-XDshould-stop.ifError=FLOW', '-Xmaxerrs', '10000', '-implicit:none', '-d', path.join(dir, 'java'),
+      '-cp', [kotlinClasses, ...levels.classpath, path.join(kotlinHome, 'lib/kotlin-stdlib.jar')].join(path.delimiter),
+      '-sourcepath', unit.roots.join(path.delimiter), ...javaFiles,
+    ]).output;
+  }
+  return apiLevels.unguarded(output, levels.removed, levels.codes, minSdk, stripComments);
 }
 
 /**
@@ -593,11 +663,13 @@ function nativeCompile({ webview = path.join(nm, 'react-native-webview'), module
   try {
     const units = [webviewUnit(webview, path.join(work, 'webview')), ...moduleUnits(modules, work)];
     generateLibrarySources();
-    const stubClasses = compileStubs();
+    const stubs = compileStubs();
     const index = indexLibraries();
     const reached = closure(index, units.flatMap((u) => u.roots.flatMap((r) => walk(r))));
-    const classpath = [...compileLibraries(reached.files, stubClasses), stubClasses, ...kotlinJars];
-    return units.map((unit) => ({ name: unit.name, ...compileUnit(unit, classpath) }));
+    const libraries = compileLibraries(reached.files, stubs.full);
+    const classpath = [...libraries, ...stubs.full, ...kotlinJars];
+    const levels = { classpath: [...libraries, ...stubs.reduced, ...kotlinJars], removed: stubs.removed, codes: apiLevels.versionCodes(path.join(stubsDir, 'android/os/Build.java')) };
+    return units.map((unit) => ({ name: unit.name, ...compileUnit(unit, classpath, levels) }));
   } finally {
     fs.rmSync(work, { recursive: true, force: true });
   }
@@ -614,11 +686,11 @@ function diagnoseHeaders() {
   try {
     const units = [webviewUnit(path.join(nm, 'react-native-webview'), path.join(work, 'webview')), ...moduleUnits(path.join(root, 'modules'), work)];
     generateLibrarySources();
-    const stubClasses = compileStubs();
+    const stubClasses = compileStubs().full;
     const reached = closure(indexLibraries(), units.flatMap((u) => u.roots.flatMap((r) => walk(r))));
     const list = path.join(work, 'sources.txt');
-    fs.writeFileSync(list, [...reached.files, ...walk(stubsDir)].filter((f) => f.endsWith('.kt')).map((f) => JSON.stringify(f)).join('\n'));
-    const r = kotlinc(['-d', path.join(work, 'out'), '-cp', [stubClasses, ...kotlinJars].join(path.delimiter), `-Xjava-source-roots=${libraryRoots.join(',')}`, `@${list}`]);
+    fs.writeFileSync(list, [...reached.files, ...walk(stubsDir).filter((f) => !platformKotlin(f))].filter((f) => f.endsWith('.kt')).map((f) => JSON.stringify(f)).join('\n'));
+    const r = kotlinc(['-d', path.join(work, 'out'), '-cp', [...stubClasses, ...kotlinJars].join(path.delimiter), `-Xjava-source-roots=${libraryRoots.join(',')}`, `@${list}`]);
     const texts = new Map();
     const kept = r.output.split('\n').filter((line) => {
       const m = line.match(/^(\S+\.kt):(\d+):(\d+): error:/);

@@ -13,7 +13,7 @@ public class Activity extends android.view.ContextThemeWrapper {
   public int getRequestedOrientation() { return 0; }
   public void setRequestedOrientation(int requestedOrientation) {}
   public void startActivityForResult(android.content.Intent intent, int requestCode) {}
-  public void runOnUiThread(Runnable action) {}
+  public final void runOnUiThread(Runnable action) {}
   public void onBackPressed() {}
   protected void onUserLeaveHint() {}
   protected void onCreate(android.os.Bundle savedInstanceState) {}
@@ -30,5 +30,5 @@ public class Activity extends android.view.ContextThemeWrapper {
   public boolean onKeyLongPress(int keyCode, android.view.KeyEvent event) { return false; }
   public final void requestPermissions(String[] permissions, int requestCode) {}
   public boolean shouldShowRequestPermissionRationale(String permission) { return false; }
-  public android.app.Application getApplication() { return null; }
+  public final android.app.Application getApplication() { return null; }
 }

@@ -9,5 +9,13 @@ public class Application extends android.content.ContextWrapper implements andro
   public void onTrimMemory(int level) {}
   public void registerActivityLifecycleCallbacks(ActivityLifecycleCallbacks callback) {}
   public void unregisterActivityLifecycleCallbacks(ActivityLifecycleCallbacks callback) {}
-  public interface ActivityLifecycleCallbacks {}
+  public interface ActivityLifecycleCallbacks {
+    void onActivityCreated(Activity activity, android.os.Bundle savedInstanceState);
+    void onActivityStarted(Activity activity);
+    void onActivityResumed(Activity activity);
+    void onActivityPaused(Activity activity);
+    void onActivityStopped(Activity activity);
+    void onActivitySaveInstanceState(Activity activity, android.os.Bundle outState);
+    void onActivityDestroyed(Activity activity);
+  }
 }

@@ -1,5 +1,7 @@
 package android.content;
 
+import androidx.annotation.RequiresApi;
+
 // Stand-in: signatures from the Android API reference; only what the compiled code uses.
 public abstract class Context {
   public static final String AUDIO_SERVICE = "audio";
@@ -8,8 +10,8 @@ public abstract class Context {
   public static final String WIFI_SERVICE = "wifi";
   public static final String WINDOW_SERVICE = "window";
   public static final int MODE_PRIVATE = 0;
-  public static final int RECEIVER_EXPORTED = 2;
-  public static final int RECEIVER_NOT_EXPORTED = 4;
+  @RequiresApi(33) public static final int RECEIVER_EXPORTED = 2;
+  @RequiresApi(33) public static final int RECEIVER_NOT_EXPORTED = 4;
   public abstract Context getApplicationContext();
   public abstract android.content.pm.PackageManager getPackageManager();
   public abstract String getPackageName();
@@ -22,7 +24,7 @@ public abstract class Context {
   public abstract android.content.pm.ApplicationInfo getApplicationInfo();
   public abstract SharedPreferences getSharedPreferences(String name, int mode);
   public abstract Intent registerReceiver(BroadcastReceiver receiver, IntentFilter filter);
-  public abstract Intent registerReceiver(BroadcastReceiver receiver, IntentFilter filter, int flags);
+  @RequiresApi(26) public abstract Intent registerReceiver(BroadcastReceiver receiver, IntentFilter filter, int flags);
   public abstract void unregisterReceiver(BroadcastReceiver receiver);
   public abstract void startActivity(Intent intent);
   public abstract int checkPermission(String permission, int pid, int uid);

@@ -1,5 +1,7 @@
 package android.content;
 
+import androidx.annotation.RequiresApi;
+
 // Stand-in: signatures from the Android API reference; only what the compiled code uses.
 public class ContextWrapper extends Context {
   public ContextWrapper(Context base) {}
@@ -16,7 +18,7 @@ public class ContextWrapper extends Context {
   @Override public android.content.pm.ApplicationInfo getApplicationInfo() { return null; }
   @Override public SharedPreferences getSharedPreferences(String name, int mode) { return null; }
   @Override public Intent registerReceiver(BroadcastReceiver receiver, IntentFilter filter) { return null; }
-  @Override public Intent registerReceiver(BroadcastReceiver receiver, IntentFilter filter, int flags) { return null; }
+  @RequiresApi(26) @Override public Intent registerReceiver(BroadcastReceiver receiver, IntentFilter filter, int flags) { return null; }
   @Override public void unregisterReceiver(BroadcastReceiver receiver) {}
   @Override public void startActivity(Intent intent) {}
   @Override public int checkPermission(String permission, int pid, int uid) { return 0; }

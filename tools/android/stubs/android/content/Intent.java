@@ -1,5 +1,7 @@
 package android.content;
 
+import androidx.annotation.RequiresApi;
+
 // Stand-in: signatures from the Android API reference; only what the compiled code uses.
 public class Intent implements android.os.Parcelable {
   public static final String ACTION_VIEW = "android.intent.action.VIEW";
@@ -31,8 +33,10 @@ public class Intent implements android.os.Parcelable {
   public Intent putExtra(String name, String[] value) { return this; }
   public Intent putExtra(String name, android.os.Parcelable value) { return this; }
   public Intent putExtra(String name, android.os.Parcelable[] value) { return this; }
-  public <T> T getParcelableExtra(String name, Class<T> clazz) { return null; }
+  @RequiresApi(33) public <T> T getParcelableExtra(String name, Class<T> clazz) { return null; }
   public <T extends android.os.Parcelable> T getParcelableExtra(String name) { return null; }
   public android.os.Bundle getExtras() { return null; }
   public static Intent createChooser(Intent target, CharSequence title) { return null; }
+  public int describeContents() { return 0; }
+  public void writeToParcel(android.os.Parcel dest, int flags) {}
 }

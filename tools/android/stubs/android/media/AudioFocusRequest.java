@@ -1,7 +1,9 @@
 package android.media;
 
+import androidx.annotation.RequiresApi;
+
 // Stand-in: signatures from the Android API reference; only what the compiled code uses.
-public final class AudioFocusRequest {
+@RequiresApi(26) public final class AudioFocusRequest {
   public static final class Builder {
     public Builder(int focusGain) {}
     public Builder setAudioAttributes(AudioAttributes attributes) { return this; }

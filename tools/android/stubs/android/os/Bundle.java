@@ -1,5 +1,7 @@
 package android.os;
 
+import androidx.annotation.RequiresApi;
+
 // Stand-in: signatures from the Android API reference; only what the compiled code uses.
 public final class Bundle extends BaseBundle implements Parcelable {
   public static final Bundle EMPTY = null;
@@ -9,10 +11,12 @@ public final class Bundle extends BaseBundle implements Parcelable {
   public Bundle getBundle(String key) { return null; }
   public void putFloat(String key, float value) {}
   public void putSerializable(String key, java.io.Serializable value) {}
-  public <T extends java.io.Serializable> T getSerializable(String key, Class<T> clazz) { return null; }
+  @RequiresApi(33) public <T extends java.io.Serializable> T getSerializable(String key, Class<T> clazz) { return null; }
   @Deprecated public java.io.Serializable getSerializable(String key) { return null; }
   public void putParcelable(String key, Parcelable value) {}
-  public <T> T getParcelable(String key, Class<T> clazz) { return null; }
+  @RequiresApi(33) public <T> T getParcelable(String key, Class<T> clazz) { return null; }
   @Deprecated public <T extends Parcelable> T getParcelable(String key) { return null; }
   public void putAll(Bundle bundle) {}
+  public int describeContents() { return 0; }
+  public void writeToParcel(android.os.Parcel dest, int flags) {}
 }

@@ -6,4 +6,6 @@ public final class Message implements Parcelable {
   public int what;
   public Handler getTarget() { return null; }
   public void sendToTarget() {}
+  public int describeContents() { return 0; }
+  public void writeToParcel(android.os.Parcel dest, int flags) {}
 }

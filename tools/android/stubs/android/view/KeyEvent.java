@@ -14,4 +14,6 @@ public class KeyEvent implements android.os.Parcelable {
   public final boolean isShiftPressed() { return false; }
   public final int getRepeatCount() { return 0; }
   public final boolean isCanceled() { return false; }
+  public int describeContents() { return 0; }
+  public void writeToParcel(android.os.Parcel dest, int flags) {}
 }

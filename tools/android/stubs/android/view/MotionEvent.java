@@ -20,4 +20,6 @@ public final class MotionEvent implements android.os.Parcelable {
   public final long getEventTime() { return 0; }
   public static MotionEvent obtain(MotionEvent other) { return null; }
   public final void recycle() {}
+  public int describeContents() { return 0; }
+  public void writeToParcel(android.os.Parcel dest, int flags) {}
 }

@@ -31,7 +31,7 @@ public class View {
   public boolean onHoverEvent(MotionEvent event) { return false; }
   protected void dispatchDraw(android.graphics.Canvas canvas) {}
   protected void onFocusChanged(boolean gainFocus, int direction, android.graphics.Rect previouslyFocusedRect) {}
-  public android.content.Context getContext() { return null; }
+  public final android.content.Context getContext() { return null; }
   public int getId() { return 0; }
   public void setId(int id) {}
   public Object getTag() { return null; }

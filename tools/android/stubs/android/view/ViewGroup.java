@@ -18,6 +18,7 @@ public abstract class ViewGroup extends View implements ViewParent, ViewManager 
   public void addView(View child, int width, int height) {}
   public void addView(View child, ViewGroup.LayoutParams params) {}
   public void addView(View child, int index, ViewGroup.LayoutParams params) {}
+  public void updateViewLayout(View view, ViewGroup.LayoutParams params) {}
   public void removeView(View view) {}
   public void removeViewAt(int index) {}
   public void removeAllViews() {}

@@ -8,5 +8,5 @@ public abstract class Window {
   public void setFlags(int flags, int mask) {}
   public abstract void setStatusBarColor(int color);
   public abstract int getStatusBarColor();
-  public WindowManager.LayoutParams getAttributes() { return null; }
+  public final WindowManager.LayoutParams getAttributes() { return null; }
 }

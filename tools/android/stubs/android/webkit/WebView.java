@@ -1,14 +1,16 @@
 package android.webkit;
 
+import androidx.annotation.RequiresApi;
+
 // Stand-in: signatures from the Android API reference; only what the compiled code uses.
 public class WebView extends android.widget.AbsoluteLayout {
   public WebView(android.content.Context context) { super(context); }
   public static void setWebContentsDebuggingEnabled(boolean enabled) {}
   public WebSettings getSettings() { return null; }
   public void setWebViewClient(WebViewClient client) {}
-  public WebViewClient getWebViewClient() { return null; }
+  @RequiresApi(26) public WebViewClient getWebViewClient() { return null; }
   public void setWebChromeClient(WebChromeClient client) {}
-  public WebChromeClient getWebChromeClient() { return null; }
+  @RequiresApi(26) public WebChromeClient getWebChromeClient() { return null; }
   public void setDownloadListener(DownloadListener listener) {}
   public void addJavascriptInterface(Object object, String name) {}
   public void removeJavascriptInterface(String name) {}

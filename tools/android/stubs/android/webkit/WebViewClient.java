@@ -1,5 +1,7 @@
 package android.webkit;
 
+import androidx.annotation.RequiresApi;
+
 // Stand-in: signatures from the Android API reference; only what the compiled code uses.
 public class WebViewClient {
   public static final int ERROR_UNKNOWN = -1;
@@ -14,6 +16,6 @@ public class WebViewClient {
   @Deprecated public void onReceivedError(WebView view, int errorCode, String description, String failingUrl) {}
   public void onReceivedError(WebView view, WebResourceRequest request, WebResourceError error) {}
   public void onReceivedHttpError(WebView view, WebResourceRequest request, WebResourceResponse errorResponse) {}
-  public boolean onRenderProcessGone(WebView view, RenderProcessGoneDetail detail) { return false; }
+  @RequiresApi(26) public boolean onRenderProcessGone(WebView view, RenderProcessGoneDetail detail) { return false; }
   public WebResourceResponse shouldInterceptRequest(WebView view, WebResourceRequest request) { return null; }
 }

@@ -1,10 +1,13 @@
 package androidx.webkit;
 
+import androidx.annotation.NonNull;
+import androidx.annotation.Nullable;
+
 // Stand-in: signatures from the Android API reference; only what the compiled code uses.
 public class WebViewFeature {
   public static final String FORCE_DARK = "FORCE_DARK";
   public static final String FORCE_DARK_STRATEGY = "FORCE_DARK_STRATEGY";
   public static final String PAYMENT_REQUEST = "PAYMENT_REQUEST";
   public static final String WEB_MESSAGE_LISTENER = "WEB_MESSAGE_LISTENER";
-  public static boolean isFeatureSupported(String feature) { return false; }
+  public static boolean isFeatureSupported(@NonNull String feature) { return false; }
 }

@@ -1,6 +1,0 @@
-package androidx.lifecycle;
-
-// Stand-in: signatures from the Android API reference; only what the compiled code uses.
-public interface LifecycleOwner {
-  Lifecycle getLifecycle();
-}
