@@ -3,7 +3,8 @@ const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
 // The core (every .ts file under src/) holds behaviour and must stay free of React and React Native;
-// components (.tsx) and platform adapters (.native.ts / .web.ts / adapter folders) may use them.
+// components (.tsx) and platform adapters may use them. A platform port is a folder: its types,
+// the Android adapter in index.ts and the web adapter in index.web.ts.
 const platformImports = {
   patterns: [
     { group: ['react', 'react-native', 'react-native-*', 'expo-*', '@expo/*', '@react-native-community/*'], message: 'The core stays plain TypeScript: move platform code into an adapter or a component.' },
@@ -40,7 +41,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.ts'],
-    ignores: ['src/**/*.test.ts', 'src/**/*.web.ts', 'src/**/*.native.ts', 'src/**/adapters/**', 'src/**/backend/**', 'src/**/launcher/index*.ts', 'src/**/focus/index*.ts', 'src/**/network/index*.ts'],
+    ignores: ['src/**/*.test.ts', 'src/**/index.ts', 'src/**/*.web.ts', 'src/**/backend/**'],
     rules: { 'no-restricted-imports': ['error', platformImports] },
   },
   {
