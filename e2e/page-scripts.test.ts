@@ -77,20 +77,23 @@ test.describe("a content page's scripts with no tap", () => {
     app.expectNoPageErrors();
   });
 
-  test('a tap that tries a hundred whatsapp:// addresses leaves one message bar, and no queue behind it', async ({ app }) => {
+  test('a tap that tries a hundred whatsapp:// addresses leaves one message bar, and no queue behind it; two more taps, a bar each', async ({ app }) => {
+    test.setTimeout(60_000);
     const { page } = await adsPage(app);
     await attemptsOver(page);
     const bar = app.messageBar('No se pudo abrir WhatsApp');
+    const button = page.getByRole('button', { name: 'WhatsApp muchas veces', exact: true });
     // The first address is handed over; the app refuses each later one while that lasts, one line each.
     app.expectConsoleErrors(/^hand-over refused, another one is under way: whatsapp:/);
-    await page.getByRole('button', { name: 'WhatsApp muchas veces', exact: true }).click();
+    await button.click();
     await expect(bar).toBeVisible();
-    // Tapped twice more while it shows: still the one bar.
-    await page.getByRole('button', { name: 'WhatsApp muchas veces', exact: true }).click();
-    await page.getByRole('button', { name: 'WhatsApp muchas veces', exact: true }).click();
     await expect(bar).toBeHidden({ timeout: 8_000 });
     await app.page.waitForTimeout(1_500);
     await expect(bar).toHaveCount(0);
+    // Tapped twice more: two bars, one after the other, then none.
+    await button.click();
+    await button.click();
+    await app.expectBarsInARow('No se pudo abrir WhatsApp', 2);
     expect(app.opened).toEqual([]);
     app.expectNoPageErrors();
   });

@@ -109,6 +109,15 @@ test.describe('card donations', () => {
     });
   }
 
+  test('two quick presses with a refused amount show two message bars, one after the other', async ({ app }) => {
+    await openDonation(app);
+    await donate(app, 'abc');
+    await app.page.getByRole('button', { name: 'Donar con Kushki' }).click();
+    await app.expectBarsInARow('Ingresa un monto válido', 2);
+    await expect(app.checkoutTitle()).toBeHidden();
+    app.expectNoPageErrors();
+  });
+
   test('switching to another tab and back empties the amount field', async ({ app }) => {
     await openDonation(app);
     await app.amountField().fill('33');

@@ -392,6 +392,22 @@ export class App {
     return this.page.getByText(text, { exact: true });
   }
 
+  /**
+   * Exactly `count` message bars with this text, one after the other (each drawn anew when the
+   * one before has gone, about 4 s each), then none.
+   */
+  async expectBarsInARow(text: string, count: number): Promise<void> {
+    const bar = this.messageBar(text);
+    for (let i = 1; i <= count; i++) {
+      await expect(bar, `message bar ${i} of ${count}`).toHaveCount(1);
+      const shown = await bar.elementHandle();
+      await expect.poll(() => shown?.evaluate((element) => element.isConnected) ?? false, { timeout: 6_000, message: `message bar ${i} goes` }).toBe(false);
+      await shown?.dispose();
+    }
+    await this.page.waitForTimeout(1_500);
+    await expect(bar, `no message bar after the ${count}`).toHaveCount(0);
+  }
+
   expectNoPageErrors(): void {
     expect(this.pageErrors.map((e) => e.message), 'uncaught errors in the page').toEqual([]);
   }

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { RadioScreenState } from '../screen/RadioScreenState';
-import { OverlayStack, MESSAGE_DURATION_MS } from '../overlays/overlayStack';
+import { OverlayStack, MESSAGE_DURATION_MS, MESSAGES_WAITING_MAX } from '../overlays/overlayStack';
 import { shippedSettings } from '../shared/settingsRules';
 import { inertPlayer } from '../playback/inertPlayer';
 import { texts } from '../shared/texts';
@@ -283,7 +283,7 @@ describe("what a page's scripts do without a tap", () => {
     overlays.dispose();
   });
 
-  it('taps that keep failing leave one bar, not one per tap', async () => {
+  it('taps that keep failing leave a bar each, with a few at most waiting: the bars end soon after the last tap', async () => {
     jest.useFakeTimers();
     const launcher = new FakeLauncher(false, true);
     const { overlays, pages } = contentViews(launcher, 2);
@@ -291,6 +291,8 @@ describe("what a page's scripts do without a tap", () => {
     for (let i = 0; i < 50; i++) await Promise.all(pages.map((page) => page.pageNavigates(wa)));
 
     expect(launcher.calls).toHaveLength(100);
+    expect(overlays.getSnapshot().message?.text).toBe(texts.whatsappFailed);
+    jest.advanceTimersByTime(MESSAGES_WAITING_MAX * MESSAGE_DURATION_MS);
     expect(overlays.getSnapshot().message?.text).toBe(texts.whatsappFailed);
     jest.advanceTimersByTime(MESSAGE_DURATION_MS);
     expect(overlays.getSnapshot().message).toBeNull();

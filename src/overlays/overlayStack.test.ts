@@ -1,5 +1,5 @@
 import { FakeWebView } from '../content/webview/fakeWebView';
-import { OverlayStack, MESSAGE_DURATION_MS } from './overlayStack';
+import { OverlayStack, MESSAGE_DURATION_MS, MESSAGES_WAITING_MAX } from './overlayStack';
 import type { DialogContent } from './types';
 
 const page = (title: string) => ({ kind: 'webPage', title, webView: new FakeWebView() }) as const;
@@ -113,29 +113,34 @@ describe('OverlayStack message bar', () => {
     expect(shown(overlays)).toBe('third');
   });
 
-  it('a text shown or waiting is not queued again; once gone, it is a new message with its own id', () => {
+  it('each request is a bar of its own, the same text too: two quick presses show two bars, one after the other', () => {
+    const overlays = new OverlayStack();
+    overlays.showMessage('Ingresa un monto válido');
+    overlays.showMessage('Ingresa un monto válido');
+    const first = overlays.getSnapshot().message;
+    expect(first?.text).toBe('Ingresa un monto válido');
+    jest.advanceTimersByTime(MESSAGE_DURATION_MS);
+    const second = overlays.getSnapshot().message;
+    expect(second?.text).toBe('Ingresa un monto válido');
+    // A new bar, drawn anew.
+    expect(second?.id).not.toBe(first?.id);
+    jest.advanceTimersByTime(MESSAGE_DURATION_MS);
+    expect(shown(overlays)).toBeNull();
+  });
+
+  it(`keeps at most ${MESSAGES_WAITING_MAX} waiting behind the one shown; a request past that is dropped, one after a bar has gone is taken`, () => {
     const overlays = new OverlayStack();
     const texts: (string | null)[] = [];
     const step = () => {
       texts.push(shown(overlays));
       jest.advanceTimersByTime(MESSAGE_DURATION_MS);
     };
-    for (let i = 0; i < 1000; i++) overlays.showMessage('No se pudo abrir WhatsApp');
-    const first = overlays.getSnapshot().message;
-    overlays.showMessage('Ingresa un monto válido');
-    overlays.showMessage('No se pudo abrir WhatsApp');
-    overlays.showMessage('Ingresa un monto válido');
+    for (let i = 1; i <= 1000; i++) overlays.showMessage(`press ${i}`);
     step();
-    // Gone from the bar and the queue, a text may wait again.
-    overlays.showMessage('No se pudo abrir WhatsApp');
-    overlays.showMessage('Ingresa un monto válido');
-    step();
-    step();
-    step();
-
-    expect(texts).toEqual(['No se pudo abrir WhatsApp', 'Ingresa un monto válido', 'No se pudo abrir WhatsApp', null]);
-    overlays.showMessage('No se pudo abrir WhatsApp');
-    expect(overlays.getSnapshot().message?.id).not.toBe(first?.id);
+    overlays.showMessage('after the first bar');
+    for (let i = 0; i < 5; i++) step();
+    expect(texts).toEqual(['press 1', 'press 2', 'press 3', 'press 4', 'after the first bar', null]);
+    expect(jest.getTimerCount()).toBe(0);
   });
 
   it('tear-down drops the shown and the waiting messages', () => {

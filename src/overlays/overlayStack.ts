@@ -1,6 +1,11 @@
 import type { Overlays, DialogContent, OverlayEntry, PageHandle, PageContent } from './types';
 
 export const MESSAGE_DURATION_MS = 4000;
+/**
+ * Message bars that may wait behind the one shown: each press asks for its own bar, and a
+ * person's presses rarely go past a few; more would keep the bar up long after the last press.
+ */
+export const MESSAGES_WAITING_MAX = 3;
 
 export interface OverlaySnapshot {
   /** Bottom first. */
@@ -65,9 +70,7 @@ export class OverlayStack implements Overlays {
   }
 
   showMessage(text: string): void {
-    // A text already on screen or waiting says nothing new: a page that fails a thousand times
-    // must not keep bars up for an hour.
-    if (this.#message?.text === text || this.#queue.includes(text)) return;
+    if (!this.#shown || this.#queue.length >= MESSAGES_WAITING_MAX) return;
     this.#queue.push(text);
     if (this.#message === null) this.#nextMessage();
   }

@@ -38,7 +38,7 @@ export interface Overlays {
   closeTop(): void;
   /** Shows a modal dialog; returns at once. */
   showDialog(dialog: DialogContent): void;
-  /** Queues a message bar (4 s each, one at a time, in order), unless that text is shown or waiting. */
+  /** Queues a message bar (4 s each, one at a time, in order; a few at most waiting). */
   showMessage(text: string): void;
   /** Whether the screen is still shown (false after tear-down). */
   isShown(): boolean;

@@ -3,7 +3,7 @@ import { DeviceEventEmitter, ScrollView } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RadioScreenState } from '../screen/RadioScreenState';
-import { OverlayStack } from '../overlays/overlayStack';
+import { MESSAGE_DURATION_MS, OverlayStack } from '../overlays/overlayStack';
 import { shippedSettings } from '../shared/settingsRules';
 import { fakeWebViews } from '../content/webview/fakeWebView';
 import { inertPlayer } from '../playback/inertPlayer';
@@ -93,6 +93,26 @@ describe('DonationPanel', () => {
     expect(s.overlays.getSnapshot().entries).toEqual([]);
     expect(s.overlays.getSnapshot().message?.text).toBe('Ingresa un monto válido');
     expect(amountField().props.value).toBe('1.000,50');
+  });
+
+  it('two quick presses with a refused amount show two bars, one after the other', async () => {
+    const s = await setup();
+    overlays = s.overlays;
+    jest.useFakeTimers();
+    try {
+      fireEvent.changeText(amountField(), 'abc');
+      press('Donar con Kushki');
+      press('Donar con Kushki');
+      const bars = [s.overlays.getSnapshot().message];
+      act(() => jest.advanceTimersByTime(MESSAGE_DURATION_MS));
+      bars.push(s.overlays.getSnapshot().message);
+      act(() => jest.advanceTimersByTime(MESSAGE_DURATION_MS));
+      bars.push(s.overlays.getSnapshot().message);
+      expect(bars.map((bar) => bar?.text ?? null)).toEqual(['Ingresa un monto válido', 'Ingresa un monto válido', null]);
+      expect(bars[0]?.id).not.toBe(bars[1]?.id);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('shows the text state as it changes elsewhere, such as the tab handler emptying it', async () => {

@@ -1,4 +1,4 @@
-import { OverlayStack } from '../overlays/overlayStack';
+import { MESSAGE_DURATION_MS, OverlayStack } from '../overlays/overlayStack';
 import { shippedSettings } from '../shared/settingsRules';
 import type { UrlLauncher } from '../content/launcher/types';
 import { openWhatsAppChat } from './whatsapp';
@@ -42,6 +42,7 @@ describe('openWhatsAppChat', () => {
   });
 
   it('two quick taps give two hand-overs, each with its own message bar', async () => {
+    jest.useFakeTimers();
     const answers: ((handedOver: boolean) => void)[] = [];
     const s = setup(() => new Promise((resolve) => answers.push(resolve)));
     overlays = s.overlays;
@@ -52,5 +53,14 @@ describe('openWhatsAppChat', () => {
     answers.forEach((answer) => answer(false));
     await Promise.all(taps);
     expect(s.showMessage).toHaveBeenCalledTimes(2);
+    // One after the other on the screen.
+    const first = s.overlays.getSnapshot().message;
+    expect(first?.text).toBe('No se pudo abrir WhatsApp');
+    jest.advanceTimersByTime(MESSAGE_DURATION_MS);
+    const second = s.overlays.getSnapshot().message;
+    expect([second?.text, second?.id === first?.id]).toEqual(['No se pudo abrir WhatsApp', false]);
+    jest.advanceTimersByTime(MESSAGE_DURATION_MS);
+    expect(s.overlays.getSnapshot().message).toBeNull();
+    jest.useRealTimers();
   });
 });
