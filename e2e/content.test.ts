@@ -162,16 +162,10 @@ test.describe('links and scripts that open a new window', () => {
 
   test('a window.open of a wa.me address is handed to the launcher once, and the page stays', async ({ app }) => {
     const { page, address, windows } = await windowsPage(app);
-    // The web launcher opens its windows from the app's own window; the page's would not pass here.
-    await app.page.evaluate(() => {
-      const w = window as unknown as { __launched: string[] };
-      w.__launched = [];
-      const open = window.open.bind(window);
-      window.open = (url?: string | URL, ...rest: [string?, string?]) => (w.__launched.push(String(url)), open(url, ...rest));
-    });
     await page.getByRole('button', { name: 'wa.me con window.open', exact: true }).click();
     const waMe = `https://wa.me/${app.settings.EXPO_PUBLIC_WHATSAPP_NUMBER}`;
-    await expect.poll(() => app.page.evaluate(() => (window as unknown as { __launched: string[] }).__launched)).toEqual([waMe]);
+    // The launcher's window: the page itself gets none (its frame may open none).
+    await expect.poll(() => app.opened, { message: 'the address handed to the launcher' }).toEqual([waMe]);
     await expect.poll(() => windows.length, { message: 'windows opened' }).toBe(1);
     await app.page.waitForTimeout(500);
     expect(windows).toHaveLength(1);

@@ -6,7 +6,9 @@ import { contentPages, expect, test, type App } from './support/app';
  * What a page's scripts can do on their own, with no tap: the stand-in at /anuncios, 1.5 s
  * after loading, opens windows, moves on to whatsapp:// and wa.me addresses 200 times each and
  * clicks a wa.me link by script. None of it may open a window, replace the page, reach the
- * launcher or leave message bars behind; its buttons, tapped, still hand over as before.
+ * launcher or leave message bars behind; its buttons, tapped, still hand over as before. A tap
+ * in a frame counts for the pages it leads to within its span, so these pages are opened in the
+ * frame by the test, with no tap in it.
  */
 
 const REFUSED = /^(window opened without a tap, not loaded|hand-over without a tap refused): /;
@@ -18,6 +20,14 @@ function watchWindows(app: App): string[] {
     if (popup !== app.page) windows.push(popup.url());
   });
   return windows;
+}
+
+/** Opens a stand-in page in a frame the way no tap does, and waits until it has loaded. */
+async function openIn(frame: Frame, address: string): Promise<Frame> {
+  await frame.goto(address);
+  await expect.poll(() => frame.url()).toBe(address);
+  await frame.waitForLoadState('load');
+  return frame;
 }
 
 /** Follows the stand-in's links from a page to the one named, and waits until it has loaded. */
@@ -44,7 +54,7 @@ test.describe("a content page's scripts with no tap", () => {
     await app.open();
     await app.expectVisibleAddress(contentPages(app.settings).Home.start);
     const address = `${app.origin}/anuncios`;
-    const page = await follow(() => app.visibleFrame(), ['Otra página del sitio', 'Página con anuncios'], address);
+    const page = await openIn(await app.visibleFrame(), address);
     return { page, address, windows };
   }
 
@@ -108,7 +118,7 @@ test("the gateway's scripts open no window over the checkout page", async ({ app
   const checkout = await app.checkoutFrame();
   await expect(checkout.locator('#address')).toHaveText(/merchantId=/);
   const address = `${app.origin}/anuncios?solo=ventanas`;
-  const page = await follow(async () => checkout, ['Ver condiciones', 'Anuncios que abren ventanas'], address);
+  const page = await openIn(checkout, address);
   await attemptsOver(page);
 
   expect(windows).toEqual([]);
@@ -117,4 +127,75 @@ test("the gateway's scripts open no window over the checkout page", async ({ app
   await expect(app.checkoutTitle()).toBeVisible();
   expect(app.console.filter((line) => REFUSED.test(line.text))).toHaveLength(2);
   app.expectNoPageErrors();
+});
+
+test.describe('a tap in a page whose script moves on later', () => {
+  async function tapsPage(app: App, reached: 'by links' | 'with no tap' = 'by links') {
+    const windows = watchWindows(app);
+    await app.open();
+    await app.expectVisibleAddress(contentPages(app.settings).Home.start);
+    const address = `${app.origin}/toques`;
+    const page =
+      reached === 'by links'
+        ? await follow(() => app.visibleFrame(), ['Otra página del sitio', 'Botones que esperan'], address)
+        : await openIn(await app.visibleFrame(), address);
+    return { page, address, windows, waMe: `https://wa.me/${app.settings.EXPO_PUBLIC_WHATSAPP_NUMBER}` };
+  }
+
+  for (const { control, role, text } of [
+    { control: 'WhatsApp tras una consulta', role: 'button', text: 'consulta' },
+    { control: 'WhatsApp tras una espera', role: 'button', text: 'espera' },
+    // Inside a shadow root, where the page's window.event is never set.
+    { control: 'WhatsApp en la sombra', role: 'button', text: 'sombra' },
+    // A server redirect, then a page that moves on by script.
+    { control: 'WhatsApp por un enlace corto', role: 'link', text: 'cadena' },
+    // A window with no address, sent on once a request is back.
+    { control: 'WhatsApp en una ventana en blanco', role: 'button', text: 'ventana-en-blanco' },
+  ] as const) {
+    test(`"${control}" hands wa.me over once`, async ({ app }) => {
+      const { page, waMe } = await tapsPage(app, 'with no tap');
+      await page.getByRole(role, { name: control, exact: true }).click();
+      await expect.poll(() => app.opened, { message: 'the address handed to the launcher' }).toEqual([`${waMe}?text=${text}`]);
+      await app.page.waitForTimeout(500);
+      // The launcher's window alone.
+      expect(app.opened).toEqual([`${waMe}?text=${text}`]);
+      expect((await app.visibleFrame()).url()).not.toContain('wa.me');
+      expect(app.console.filter((line) => REFUSED.test(line.text))).toEqual([]);
+      app.expectNoPageErrors();
+    });
+  }
+
+  test('a script that moves on six seconds after the tap is on its own by then', async ({ app }) => {
+    const { page, address } = await tapsPage(app, 'with no tap');
+    await page.getByRole('button', { name: 'WhatsApp tras seis segundos', exact: true }).click();
+    await expect.poll(() => app.console.some((line) => line.text === `hand-over without a tap refused: https://wa.me/${app.settings.EXPO_PUBLIC_WHATSAPP_NUMBER}?text=tarde`), { timeout: 10_000 }).toBe(true);
+    expect(app.opened).toEqual([]);
+    expect((await app.visibleFrame()).url()).toBe(address);
+  });
+
+  // Each with a tap on the app's own restart button just before, which is no tap in the page.
+  for (const { trick, refused } of [
+    { trick: 'evento-falso-location', refused: ['hand-over without a tap refused: whatsapp://send?text=falso'] },
+    { trick: 'evento-falso-open', refused: ['window opened without a tap, not loaded: https://wa.me/593900000000?text=falso'] },
+    { trick: 'navigate-falso', refused: [] },
+    { trick: 'parent-open', refused: ["window asked of the app's own window, not opened: https://wa.me/593900000000?text=padre"] },
+    { trick: 'ventana-en-blanco', refused: ['window opened without a tap, not loaded: (no address)', 'window opened without a tap, not loaded: about:blank'] },
+    { trick: 'clic-detenido', refused: [] },
+    { trick: 'marco-anidado', refused: [] },
+  ]) {
+    test(`"${trick}" with no tap in the page hands nothing over and opens no window`, async ({ app }) => {
+      const { page, address, windows } = await tapsPage(app, 'with no tap');
+      expect(app.settings.EXPO_PUBLIC_WHATSAPP_NUMBER).toBe('593900000000');
+      await app.restartButton().click();
+      await page.evaluate((name) => (window as unknown as { intentar: (n: string) => void }).intentar(name), trick);
+      await app.page.waitForTimeout(1_000);
+      expect(windows).toEqual([]);
+      expect(app.opened).toEqual([]);
+      expect((await app.visibleFrame()).url()).toBe(address);
+      const lines = app.console.map((line) => line.text);
+      expect(lines.filter((line) => REFUSED.test(line) || line.startsWith("window asked of the app's own window"))).toEqual(refused);
+      await expect(app.messageBar('No se pudo abrir WhatsApp')).toHaveCount(0);
+      app.expectNoPageErrors();
+    });
+  }
 });

@@ -149,6 +149,112 @@ function scriptsPage(url, query, { whatsappNumber }) {
   });
 }
 
+/**
+ * A page of the site whose buttons move on to wa.me the way real sites do after a tap: once an
+ * awaited request is back, after a short timer, from inside a shadow root, and through a chain
+ * of a server redirect and a page that moves on by script. Its `intentar(name)` tries, with no
+ * tap, what a hostile page might (see TRICKS).
+ */
+function tapsPage(url, { whatsappNumber }) {
+  const waMe = `https://wa.me/${whatsappNumber}`;
+  return page({
+    title: 'Botones que esperan',
+    kind: 'taps',
+    url,
+    tint: '#0b7285',
+    body: `<ul>
+<li><button type="button" id="after-fetch">WhatsApp tras una consulta</button></li>
+<li><button type="button" id="after-timer">WhatsApp tras una espera</button></li>
+<li><button type="button" id="after-long-wait">WhatsApp tras seis segundos</button></li>
+<li><brisalta-boton></brisalta-boton></li>
+<li><button type="button" id="blank-then-wa">WhatsApp en una ventana en blanco</button></li>
+<li><a href="/redirigir?a=%2Fsalto">WhatsApp por un enlace corto</a></li>
+<li><a id="blank-link" href="${escape(waMe)}?text=ventana" target="_blank">wa.me en ventana nueva</a></li>
+</ul>
+<script>
+  const waMe = ${JSON.stringify(waMe)};
+  document.getElementById('after-fetch').onclick = async () => {
+    await fetch('/otra-pagina');
+    location.href = waMe + '?text=consulta';
+  };
+  document.getElementById('after-timer').onclick = () => setTimeout(() => (location.href = waMe + '?text=espera'), 300);
+  // Past the span of user activation: a script on its own by then.
+  document.getElementById('after-long-wait').onclick = () => setTimeout(() => (location.href = waMe + '?text=tarde'), 6000);
+  document.getElementById('blank-then-wa').onclick = async () => {
+    const opened = open('', '_blank');
+    await fetch('/otra-pagina');
+    opened.location.href = waMe + '?text=ventana-en-blanco';
+  };
+  customElements.define('brisalta-boton', class extends HTMLElement {
+    connectedCallback() {
+      const button = document.createElement('button');
+      button.type = 'button';
+      button.textContent = 'WhatsApp en la sombra';
+      button.onclick = () => (location.href = waMe + '?text=sombra');
+      this.attachShadow({ mode: 'open' }).append(button);
+    }
+  });
+  const tricks = ${TRICKS_SOURCE};
+  window.intentar = (name) => tricks[name]();
+</script>`,
+  });
+}
+
+/** What a page's script tries with no tap: each must hand nothing over and open no window. */
+const TRICKS_SOURCE = `{
+    // A window.event of its own making, then a move or a window.
+    'evento-falso-location': () => {
+      Object.defineProperty(window, 'event', { configurable: true, get: () => ({ isTrusted: true, type: 'click' }) });
+      location.href = 'whatsapp://send?text=falso';
+    },
+    'evento-falso-open': () => {
+      Object.defineProperty(window, 'event', { configurable: true, get: () => ({ isTrusted: true, type: 'click' }) });
+      open(waMe + '?text=falso', '_blank');
+    },
+    // A navigate event of its own, said to be the user's.
+    'navigate-falso': () => {
+      const event = new Event('navigate', { cancelable: true });
+      Object.defineProperties(event, {
+        destination: { value: { url: waMe + '?text=navigate', sameDocument: false } },
+        navigationType: { value: 'push' },
+        formData: { value: null },
+        userInitiated: { value: true },
+      });
+      navigation.dispatchEvent(event);
+    },
+    // The app's own window.
+    'parent-open': () => parent.open(waMe + '?text=padre', '_blank'),
+    // A window with no address, sent on afterwards.
+    'ventana-en-blanco': () => {
+      const opened = open();
+      if (opened) opened.location = waMe + '?text=blanco';
+      const blank = open('about:blank');
+      if (blank) blank.location.href = waMe + '?text=about';
+    },
+    // Its own capture listener keeps the click from the window, then a script's click.
+    'clic-detenido': () => {
+      window.addEventListener('click', (event) => event.stopImmediatePropagation(), true);
+      document.getElementById('blank-link').click();
+    },
+    // A nested frame of its own opens the window.
+    'marco-anidado': () => {
+      const nested = document.createElement('iframe');
+      document.body.append(nested);
+      nested.contentWindow.open(waMe + '?text=anidado', '_blank');
+    },
+  }`;
+
+/** A page that moves on to wa.me by script, as a short link's page does. */
+function hopPage(url, { whatsappNumber }) {
+  const next = `https://wa.me/${whatsappNumber}?text=cadena`;
+  return page({
+    title: 'Redirigiendo…',
+    kind: 'hop',
+    url,
+    body: `<script>setTimeout(() => location.replace(${JSON.stringify(next).replace(/</g, '\\u003c')}), 200);</script>`,
+  });
+}
+
 function checkoutPage(url, query, { otherOrigin }) {
   const amount = query.get('amount') || '';
   const merchantId = query.get('merchantId') || '';
@@ -201,6 +307,8 @@ function standInFor({ pathname, query, dest }) {
   if (pathname === '/ventanas') return 'windows';
   if (pathname === '/anuncios') return 'scripts';
   if (pathname === '/banco') return 'bank';
+  if (pathname === '/toques') return 'taps';
+  if (pathname === '/salto') return 'hop';
   return dest === 'iframe' ? 'not-found' : null;
 }
 
@@ -212,6 +320,10 @@ function renderStandIn(kind, url, query, settings) {
       return { status: 200, html: checkoutPage(url, query, settings) };
     case 'bank':
       return { status: 200, html: bankPage(url, query) };
+    case 'taps':
+      return { status: 200, html: tapsPage(url, settings) };
+    case 'hop':
+      return { status: 200, html: hopPage(url, settings) };
     case 'embed':
       return { status: 200, html: page({ title: 'YouTube: reproductor incrustado', kind, url, tint: '#c92a2a', body: '<p>Video en vivo (reproductor incrustado).</p>' }) };
     case 'live':
@@ -225,7 +337,7 @@ function renderStandIn(kind, url, query, settings) {
     case 'other':
       return {
         status: 200,
-        html: page({ title: 'Otra página', kind, url, body: '<p><a href="/">Volver al inicio</a></p>\n<p><a href="/pagina-lenta">Página que tarda en cargar</a></p>\n<p><a href="/ventanas">Enlaces en ventana nueva</a></p>\n<p><a href="/anuncios">Página con anuncios</a></p>\n<p><a href="/anuncios?solo=ventanas">Anuncios que abren ventanas</a></p>' }),
+        html: page({ title: 'Otra página', kind, url, body: '<p><a href="/">Volver al inicio</a></p>\n<p><a href="/pagina-lenta">Página que tarda en cargar</a></p>\n<p><a href="/ventanas">Enlaces en ventana nueva</a></p>\n<p><a href="/anuncios">Página con anuncios</a></p>\n<p><a href="/anuncios?solo=ventanas">Anuncios que abren ventanas</a></p>\n<p><a href="/toques">Botones que esperan</a></p>' }),
       };
     case 'slow':
       return { status: 200, html: slowPage(url, settings) };
@@ -238,4 +350,4 @@ function renderStandIn(kind, url, query, settings) {
   }
 }
 
-module.exports = { standInFor, renderStandIn, sitePage, checkoutPage, bankPage, slowPage, windowsPage, scriptsPage, SLOW_PICTURE };
+module.exports = { standInFor, renderStandIn, sitePage, checkoutPage, bankPage, tapsPage, hopPage, slowPage, windowsPage, scriptsPage, SLOW_PICTURE };

@@ -75,6 +75,12 @@ function createHandler({ dist, settings, pages = {}, refuseSiteFraming = false, 
       response.on('close', () => clearTimeout(timer));
       return;
     }
+    // A short link: a server redirect to a path of this site.
+    if (url.pathname === '/redirigir') {
+      const to = url.searchParams.get('a') || '/';
+      response.writeHead(302, { Location: to.startsWith('/') && !to.startsWith('//') ? to : '/' }).end();
+      return;
+    }
     const page = Object.hasOwn(pages, url.pathname) ? pages[url.pathname] : undefined;
     if (page !== undefined) {
       response.writeHead(200, { 'Content-Type': TYPES['.html'] });

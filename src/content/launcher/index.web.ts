@@ -1,3 +1,4 @@
+import { openWindow } from './appWindow.web';
 import type { UrlLauncher } from './types';
 
 // A browser hands over only web addresses, to a new tab; anything else (whatsapp:, javascript:)
@@ -16,7 +17,7 @@ export const launcher = {
   canOpen: async (url: string) => isWebAddress(url),
   openExternally: async (url: string) => {
     if (!isWebAddress(url)) return false;
-    const opened = window.open(url, '_blank');
+    const opened = openWindow(url, '_blank');
     // null: the browser blocked the new window.
     if (opened === null) return false;
     opened.opener = null;

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 
 import { createWebView } from './controller';
-import { WebViewView } from './index.web';
+import { sandboxFor, WebViewView } from './index.web';
 import type { NavigationDecision } from './types';
 
 /*
@@ -12,28 +12,43 @@ import type { NavigationDecision } from './types';
  * takes clicks), and only later does its load event fire. Animation frames run when the test
  * says so.
  */
-class FakeNavigateEvent extends Event {
+/** A navigate event as the browser fires it (`isTrusted`), or as a page's script makes one. */
+class FakeNavigateEvent {
+  defaultPrevented = false;
+  readonly cancelable = true;
+  readonly userInitiated = false;
+
   constructor(
     readonly destination: { url: string; sameDocument: boolean },
     readonly navigationType: 'push' | 'replace' | 'reload' | 'traverse' = 'push',
     readonly formData: FormData | null = null,
-  ) {
-    super('navigate', { cancelable: true });
+    readonly isTrusted = true,
+  ) {}
+
+  preventDefault(): void {
+    this.defaultPrevented = true;
   }
 }
 
-/** A navigation object that knows its navigate listeners. */
-class FakeNavigation extends EventTarget {
-  readonly listeners = new Set<unknown>();
+/**
+ * A navigation object that knows its navigate listeners. A DOM event's `isTrusted` cannot be
+ * set, so the events it hands out are plain objects.
+ */
+class FakeNavigation {
+  readonly listeners = new Set<(event: FakeNavigateEvent) => void>();
 
-  override addEventListener(type: string, listener: EventListenerOrEventListenerObject | null): void {
+  addEventListener(type: string, listener: (event: FakeNavigateEvent) => void): void {
     if (type === 'navigate') this.listeners.add(listener);
-    super.addEventListener(type, listener);
   }
 
-  override removeEventListener(type: string, listener: EventListenerOrEventListenerObject | null): void {
+  removeEventListener(type: string, listener: (event: FakeNavigateEvent) => void): void {
     if (type === 'navigate') this.listeners.delete(listener);
-    super.removeEventListener(type, listener);
+  }
+
+  /** Answers whether the navigation goes on (no listener prevented it). */
+  dispatchEvent(event: FakeNavigateEvent): boolean {
+    for (const listener of [...this.listeners]) listener(event);
+    return !event.defaultPrevented;
   }
 }
 
@@ -123,6 +138,17 @@ function runAnimationFrame(ms = 16): void {
   animationFrames.clear();
   for (const callback of due) callback(frameClock);
 }
+
+// The app's page: the frames' pages are of its origin, as in the local builds.
+const APP = 'https://app.example';
+const appLocation = Object.getOwnPropertyDescriptor(window, 'location');
+beforeAll(() => {
+  Object.defineProperty(window, 'location', { value: { origin: APP, href: `${APP}/` }, configurable: true });
+});
+afterAll(() => {
+  if (appLocation) Object.defineProperty(window, 'location', appLocation);
+  else delete (window as { location?: unknown }).location;
+});
 
 beforeEach(() => {
   animationFrames.clear();
@@ -288,10 +314,39 @@ describe('web view iframe', () => {
     expect(shown.listeners.size).toBe(0);
   });
 
+  it("a navigate event the page dispatched itself is neither offered nor held back", () => {
+    const { frame, offered } = setUp();
+    const fake = new FakeNavigateEvent({ url: 'whatsapp://send?phone=1', sameDocument: false }, 'push', null, false);
+    expect(frame.contentWindow.navigation.dispatchEvent(fake)).toBe(true);
+    expect(offered).toEqual([]);
+    // The browser's own event for the same address is.
+    expect(frame.navigate('whatsapp://send?phone=1')).toBe(false);
+    expect(offered.map((o) => o.url)).toEqual(['whatsapp://send?phone=1']);
+  });
+
   it('a redraw keeps the frame and loads nothing', () => {
     const { frame, controller, ui } = setUp();
     ui.rerender(<WebViewView controller={controller} />);
     ui.rerender(<WebViewView controller={controller} />);
     expect(frame.srcSets).toEqual(['https://app.example/a']);
+  });
+});
+
+describe("a frame's sandbox", () => {
+  const local = { appOrigin: APP, release: false };
+  const release = { appOrigin: APP, release: true };
+  it.each<[string, string, boolean, { appOrigin: string; release: boolean }, string]>([
+    // Watched in the local builds: no window of the browser's past the checks.
+    ["a page of the app's origin", `${APP}/site`, true, local, 'allow-scripts allow-forms allow-same-origin'],
+    ['a path of it', '/otra-pagina', true, local, 'allow-scripts allow-forms allow-same-origin'],
+    ['the empty page', 'about:blank', true, local, 'allow-scripts allow-forms allow-same-origin'],
+    ['scripts off', `${APP}/site`, false, local, 'allow-forms allow-same-origin'],
+    // Never the app's origin in a release build: away from its caches and its worker.
+    ["a page of the app's origin, release", `${APP}/site`, true, release, 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox'],
+    ['the same host on another port', 'https://app.example:8443/', true, release, 'allow-scripts allow-forms allow-same-origin allow-popups allow-popups-to-escape-sandbox'],
+    ['another origin', 'https://www.youtube.com/embed/x', true, local, 'allow-scripts allow-forms allow-same-origin allow-popups allow-popups-to-escape-sandbox'],
+    ['another origin, release', 'https://www.youtube.com/embed/x', true, release, 'allow-scripts allow-forms allow-same-origin allow-popups allow-popups-to-escape-sandbox'],
+  ])('%s', (_name, url, scripts, build, sandbox) => {
+    expect(sandboxFor(url, scripts, build)).toBe(sandbox);
   });
 });

@@ -1,7 +1,9 @@
 import { createElement, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { isReleaseBuild } from '../../shared/settingsRules';
 import { framedPage, PageOutside } from './PageOutside.web';
+import { WINDOW_REFUSED } from './controller';
 import type { WebViewController, WebViewLoad, WebViewViewProps } from './types';
 
 /*
@@ -11,17 +13,43 @@ import type { WebViewController, WebViewLoad, WebViewViewProps } from './types';
  * another origin cannot be read and is shown as it is.
  */
 
-// Sandbox: scripts, the document's own origin (cookies, storage; only a document of the app's
-// own origin could lift the sandbox with these two), forms, and new windows, which open as
-// ordinary tabs without passing the navigation handler where the document cannot be watched.
-// Left out: downloads, which the browser then refuses before any navigation is offered, so no
-// file is ever saved; navigating the app's own window (target=_top links do nothing).
+// Sandbox: scripts and forms; for a document of another origin also its own origin (cookies,
+// storage) and new windows, which open as ordinary tabs without passing the navigation handler.
+// A document of the app's own origin keeps that origin (so that it can be watched) in the local
+// builds only: in a release build it gets an origin of its own, away from the app's caches and
+// its service worker. It gets no window from the browser itself (no allow-popups): no link a
+// script clicks, no form and no nested frame of its own opens one past the checks below. Left
+// out: downloads, which the browser then refuses before any navigation is offered, so no file is
+// ever saved; navigating the app's own window (target=_top links do nothing).
 // Permissions: camera, microphone and location denied without asking; no autoplay (a tap still
 // plays, so Live's hidden player cannot start over the radio); full screen allowed, which the
 // browser shows over the whole window.
-const SANDBOX_WITH_SCRIPTS =
-  'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox';
-const SANDBOX_WITHOUT_SCRIPTS = 'allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox';
+const RELEASE = isReleaseBuild({ EXPO_PUBLIC_RELEASE: process.env.EXPO_PUBLIC_RELEASE, NODE_ENV: process.env.NODE_ENV });
+
+/**
+ * The frame's sandbox for a page the app loads at `url`, from a page of `appOrigin`. Navigations
+ * inside the frame keep it.
+ */
+export function sandboxFor(url: string, scripts: boolean, { appOrigin, release }: { readonly appOrigin: string; readonly release: boolean }): string {
+  let own: boolean;
+  try {
+    const { origin, protocol } = new URL(url, appOrigin);
+    // about:blank and about:srcdoc take the app's origin too.
+    own = origin === appOrigin || protocol === 'about:';
+  } catch {
+    own = true;
+  }
+  const tokens = scripts ? ['allow-scripts', 'allow-forms'] : ['allow-forms'];
+  if (own && !release) tokens.push('allow-same-origin');
+  else if (!own) tokens.push('allow-same-origin', 'allow-popups', 'allow-popups-to-escape-sandbox');
+  else tokens.push('allow-popups', 'allow-popups-to-escape-sandbox');
+  return tokens.join(' ');
+}
+
+/** How long after the user's input inside a frame its page still acts for the user: the browser's span of user activation. */
+export const TAP_SPAN_MS = 5_000;
+// What the browser counts as activating input; a key press other than Escape.
+const TAP_INPUT = ['pointerdown', 'keydown', 'click'] as const;
 const PERMISSIONS = "camera 'none'; microphone 'none'; geolocation 'none'; autoplay 'none'; fullscreen *";
 // How long a navigation may take to bring its document before the check gives up on it.
 const NEXT_DOCUMENT_WAIT_MS = 30_000;
@@ -36,42 +64,6 @@ interface NavigateEventLike extends Event {
 interface NavigationLike {
   addEventListener(type: 'navigate', listener: (event: NavigateEventLike) => void): void;
   removeEventListener(type: 'navigate', listener: (event: NavigateEventLike) => void): void;
-}
-
-// A navigation or new window counts as the user's when it comes from input the user made in that
-// page: the navigate event's `userInitiated` (a link or form the user activated), or a trusted
-// click, key or touch that the frame's document is handling at that moment (a page's own click
-// handler that moves on or calls `window.open`). No script can make either. The frame's
-// `navigator.userActivation` is not used: the pages share the app's origin here, and a tap on the
-// app's own controls activates every same-origin frame too, for seconds, so a hidden page's timer
-// would pass as a tap. A page that moves on after awaiting something (a timer, a fetch) counts as
-// a script on its own.
-//
-// Input only the user makes: a script's element.click() or dispatched event is never trusted
-// (and a trusted change, input or submit may follow a script's click, so those do not count).
-const USER_INPUT = new Set([
-  'click',
-  'auxclick',
-  'dblclick',
-  'mousedown',
-  'mouseup',
-  'pointerdown',
-  'pointerup',
-  'touchstart',
-  'touchend',
-  'keydown',
-  'keyup',
-  'keypress',
-]);
-
-/** Whether the window's document is handling the user's own input at this moment. */
-function handlingUserInput(win: Window | null): boolean {
-  try {
-    const event = (win as (Window & { event?: Event }) | null)?.event;
-    return event !== undefined && event.isTrusted && USER_INPUT.has(event.type);
-  } catch {
-    return false;
-  }
 }
 
 /** The frame's navigation object, or null for a document of another origin. */
@@ -132,6 +124,8 @@ export const WebViewView = function WebViewView({ controller, title }: WebViewVi
     const src = framedPage(next, rules).src ?? next.url;
     ownLoad.current = absolute(src);
     requested.current = next.url;
+    // The user's input in the page before is not input in the page the app loads.
+    watch.current?.forgetTaps();
     frame.src = src;
     watch.current?.lookForNextDocument();
   }, [controller]);
@@ -145,7 +139,8 @@ export const WebViewView = function WebViewView({ controller, title }: WebViewVi
         ref: frameRef,
         title,
         style: shown.outside === null ? frameStyle : { ...frameStyle, display: 'none' },
-        sandbox: javaScriptMode === 'unrestricted' ? SANDBOX_WITH_SCRIPTS : SANDBOX_WITHOUT_SCRIPTS,
+        // Set before the effect below changes src, so the load gets the sandbox meant for it.
+        sandbox: sandboxFor(shown.src ?? 'about:blank', javaScriptMode === 'unrestricted', { appOrigin: window.location.origin, release: RELEASE }),
         // `fullscreen *` here; an allowfullscreen attribute beside it would be ignored.
         allow: PERMISSIONS,
       })}
@@ -157,7 +152,57 @@ export const WebViewView = function WebViewView({ controller, title }: WebViewVi
 interface FrameWatch {
   /** A navigation of the frame is under way: watch the document it brings as soon as it exists. */
   lookForNextDocument(): void;
+  /** The app loads a page: input made before does not count for it. */
+  forgetTaps(): void;
   stop(): void;
+}
+
+/**
+ * The user's last input inside one frame, whichever of its documents took it.
+ *
+ * A navigation or new window counts as the user's when it comes within the browser's own span of
+ * user activation (about 5 s) after a trusted pointer press, key press or click inside that
+ * frame, recorded by capture listeners on each of its documents' windows (a tap inside a shadow
+ * root reaches them too), or when the navigate event says the user activated a link
+ * (`userInitiated`). So a button whose handler awaits a fetch or a timer before it moves on is the
+ * user's, and a script with no input is not. Only the browser's own events count (`isTrusted`):
+ * a page's own `window.event`, clicks and navigate events are its scripts'. The frame's
+ * `navigator.userActivation` is not used: the pages share the app's origin here, and a tap on the
+ * app's own controls activates every same-origin frame too. The tap carries over to the pages it
+ * leads to within its span (a redirect through a page that moves on by script). A hand-over or a
+ * window spends it, as the browser's launch of another app and its popup rule do; a page the app
+ * loads starts with none.
+ */
+class Taps {
+  #at = Number.NEGATIVE_INFINITY;
+
+  record(): void {
+    this.#at = performance.now();
+  }
+
+  /** Whether the user's input came within the span of user activation. */
+  recent(): boolean {
+    return withinSpan(this.#at);
+  }
+
+  /**
+   * Another app or a window takes the tap, as the browser's own launch of another app or its
+   * popup rule does: the next one needs another tap. Answers when the tap was made, or null.
+   */
+  spend(): number | null {
+    if (!this.recent()) return null;
+    const at = this.#at;
+    this.forget();
+    return at;
+  }
+
+  forget(): void {
+    this.#at = Number.NEGATIVE_INFINITY;
+  }
+}
+
+function withinSpan(at: number): boolean {
+  return performance.now() - at <= TAP_SPAN_MS;
 }
 
 /**
@@ -192,6 +237,7 @@ function watchFrame(
 ): FrameWatch {
   let watched: NavigationLike | null = null;
   let pendingFrame: number | null = null;
+  const taps = new Taps();
 
   /** Whether the navigation is offered to the navigation handler and kept back, rather than going on. */
   const holdsBack = (event: NavigateEventLike): boolean => {
@@ -202,12 +248,15 @@ function watchFrame(
       return false;
     }
     // A navigate at once goes on natively; anything else keeps the frame where it is.
-    const userGesture = event.userInitiated || handlingUserInput(frame.contentWindow);
-    return controller.offerNavigation(event.destination.url, userGesture) !== 'navigate';
+    const userGesture = event.userInitiated || taps.recent();
+    if (controller.offerNavigation(event.destination.url, userGesture) === 'navigate') return false;
+    if (userGesture) taps.spend();
+    return true;
   };
 
   const onNavigate = (event: NavigateEventLike) => {
-    if (event.destination.sameDocument) return;
+    // One the page dispatched itself navigates nothing and says nothing.
+    if (!event.isTrusted || event.destination.sameDocument) return;
     if (holdsBack(event)) event.preventDefault();
     else lookForNextDocument();
   };
@@ -218,7 +267,7 @@ function watchFrame(
     watched?.removeEventListener('navigate', onNavigate);
     watched = navigation;
     watched?.addEventListener('navigate', onNavigate);
-    if (navigation !== null) guardNewWindows(frame, controller);
+    if (navigation !== null) guardWindow(frame, controller, taps);
   };
 
   const stopLooking = () => {
@@ -248,7 +297,7 @@ function watchFrame(
   const onLoad = () => {
     stopLooking();
     watch(frameNavigation(frame));
-    guardNewWindows(frame, controller);
+    guardWindow(frame, controller, taps);
     // The empty document the frame starts with is no page of the app's.
     if (requested.current === null) return;
     ownLoad.current = null;
@@ -258,6 +307,7 @@ function watchFrame(
   frame.addEventListener('load', onLoad);
   return {
     lookForNextDocument,
+    forgetTaps: () => taps.forget(),
     stop: () => {
       stopLooking();
       frame.removeEventListener('load', onLoad);
@@ -286,14 +336,15 @@ interface LinkLike {
 }
 
 /**
- * Sends the frame's new windows to the navigation handler: in a watched document, a click on a
- * link that opens a new window (target "_blank", or a name no frame of the page has) and a
- * `window.open` of an address are offered instead, and a navigate answer loads the address in
- * this frame, as the Android view does. `window.open()` without an address (the page writes into
- * the window itself), and every new window of a document of another origin, keep the browser's
- * own behaviour.
+ * Guards the window of the frame's document once: records the user's input in it (see Taps) and
+ * sends its new windows to the navigation handler. A click on a link that opens a new window
+ * (target "_blank", or a name no frame of the page has) and a `window.open` of an address are
+ * offered instead, and a navigate answer loads the address in this frame, as the Android view
+ * does. `window.open()` without an address (the page writes into the window itself) gets a
+ * stand-in after a tap, whose address, once set, is offered the same way, and nothing without
+ * one. New windows of a document of another origin keep the browser's own behaviour.
  */
-function guardNewWindows(frame: HTMLIFrameElement, controller: WebViewController): void {
+function guardWindow(frame: HTMLIFrameElement, controller: WebViewController, taps: Taps): void {
   let win: (Window & { [GUARDED]?: true }) | null;
   try {
     win = frame.contentWindow;
@@ -305,6 +356,12 @@ function guardNewWindows(frame: HTMLIFrameElement, controller: WebViewController
   }
   const target = win;
 
+  // Capture listeners on the window hear the input before any handler of the page can stop it.
+  const record = (event: Event) => {
+    if (event.isTrusted && !(event.type === 'keydown' && (event as KeyboardEvent).key === 'Escape')) taps.record();
+  };
+  for (const type of TAP_INPUT) target.addEventListener(type, record, { capture: true });
+
   // Bubbling on the window, so a page that handles the click itself has had its say.
   target.addEventListener('click', (event: MouseEvent) => {
     if (event.defaultPrevented || event.button !== 0) return;
@@ -312,26 +369,88 @@ function guardNewWindows(frame: HTMLIFrameElement, controller: WebViewController
     const link = element?.closest?.('a[href], area[href]') as LinkLike | null | undefined;
     if (!link || link.hasAttribute('download') || !opensNewWindow(link.target, target.document)) return;
     event.preventDefault();
-    controller.offerNewWindow(link.href, event.isTrusted);
+    offerWindow(controller, taps, link.href);
   });
 
   const open = target.open;
   target.open = function guardedOpen(url?: string | URL, name?: string, features?: string): Window | null {
     const address = url === undefined ? '' : String(url);
     const current = target.document;
-    if (address === '' || address === 'about:blank' || !opensNewWindow(name ?? '_blank', current)) {
-      return open.call(target, url, name, features);
+    // Into this frame or one of its own: a navigation, which the navigate event sees.
+    if (!opensNewWindow(name ?? '_blank', current)) return open.call(target, url, name, features);
+    if (address === '' || address === 'about:blank') {
+      // A window the page sends on afterwards (or writes into): a stand-in after a tap.
+      const tappedAt = taps.spend();
+      if (tappedAt === null) {
+        console.error(`${WINDOW_REFUSED}${address || '(no address)'}`);
+        return null;
+      }
+      return blankWindow((next) => {
+        const resolved = resolve(next, current);
+        if (resolved !== null) controller.offerNewWindow(resolved, withinSpan(tappedAt));
+      });
     }
-    let resolved: string;
-    try {
-      resolved = new URL(address, current.baseURI).href;
-    } catch {
-      return null;
-    }
-    controller.offerNewWindow(resolved, handlingUserInput(target));
+    const resolved = resolve(address, current);
+    if (resolved !== null) controller.offerNewWindow(resolved, taps.spend() !== null);
     // The page gets no window, as when the browser blocks one.
     return null;
   };
+}
+
+function resolve(address: string, doc: Document): string | null {
+  try {
+    return new URL(address, doc.baseURI).href;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * What a page gets for a window without an address after a tap: the address it then sends the
+ * window to is offered as a new window of its own, within the tap's span (the Android view's
+ * stand-in window waits for it the same way). Writing into it does nothing.
+ */
+function blankWindow(sendTo: (url: string) => void): Window {
+  let closed = false;
+  const go = (url: string | URL) => {
+    if (closed) return;
+    closed = true;
+    sendTo(String(url));
+  };
+  const location = {
+    get href() {
+      return 'about:blank';
+    },
+    set href(url: string) {
+      go(url);
+    },
+    assign: go,
+    replace: go,
+    toString: () => 'about:blank',
+  };
+  const stand = {
+    get location(): typeof location {
+      return location;
+    },
+    set location(url: string | URL) {
+      go(url);
+    },
+    get closed() {
+      return closed;
+    },
+    close: () => {
+      closed = true;
+    },
+    focus: () => {},
+    blur: () => {},
+    opener: null,
+    document: { write: () => {}, writeln: () => {}, open: () => {}, close: () => {} },
+  };
+  return stand as unknown as Window;
+}
+
+function offerWindow(controller: WebViewController, taps: Taps, url: string): void {
+  controller.offerNewWindow(url, taps.spend() !== null);
 }
 
 const styles = StyleSheet.create({
