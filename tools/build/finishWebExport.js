@@ -52,6 +52,40 @@ function contentSecurityPolicy(settings) {
   return directives.map((parts) => parts.join(' ')).join('; ');
 }
 
+/** Where the deployment serves the web build, if it says: an origin such as https://radio.example.org. */
+const WEB_ORIGIN_ENV = 'EXPO_PUBLIC_WEB_ORIGIN';
+
+/**
+ * What stops a web export that would frame pages of its own origin: in a release build, a
+ * content or checkout address on the origin the deployment names. Framed there, a page would
+ * reach the app's storage, its caches and its service worker. Answers one line per problem.
+ */
+function ownOriginProblems(resolved, env, { settingRules, isReleaseBuild }) {
+  const value = env[WEB_ORIGIN_ENV];
+  if (value === undefined || value === '') return [];
+  let origin;
+  try {
+    origin = new URL(value).origin;
+  } catch {
+    origin = null;
+  }
+  if (origin !== value || !/^https?:$/.test(new URL(value).protocol)) {
+    return [`${WEB_ORIGIN_ENV}=${JSON.stringify(value)} is not an origin: an http or https scheme and a host, with an optional port, such as https://radio.example.org (no path, no trailing slash).`];
+  }
+  if (!isReleaseBuild({ ...env, NODE_ENV: 'production' })) return [];
+  const pages = [
+    ['siteUrl', resolved.siteUrl],
+    ['youtubeHost', `https://${resolved.youtubeHost}`],
+    ['checkoutHost', `https://${resolved.checkoutHost}`],
+  ];
+  return pages
+    .filter(([, address]) => new URL(address).origin === origin)
+    .map(([key]) => {
+      const { env: name } = settingRules[key];
+      return `${name}=${JSON.stringify(resolved[key])} is on the web build's own origin (${WEB_ORIGIN_ENV}=${value}): a release build frames no page of its own origin, where it would reach the app's storage and its service worker.`;
+    });
+}
+
 const CSP_META = /<meta http-equiv="Content-Security-Policy"[^>]*>\s*/i;
 
 /**
@@ -73,15 +107,18 @@ function writeContentSecurityPolicy(distDir, policy) {
  * build (unset ones fall back to the shipped values, as in the bundle).
  */
 async function finishWebExport(distDir, settings) {
-  const { readSettings } = loadTypeScript('src/shared/settingsRules.ts');
+  const rules = loadTypeScript('src/shared/settingsRules.ts');
+  const env = publicSettings(settings);
   // An export is a production build, with the release rules the bundle was built under.
-  const resolved = readSettings({ ...publicSettings(settings), NODE_ENV: 'production' });
+  const resolved = rules.readSettings({ ...env, NODE_ENV: 'production' });
+  const problems = ownOriginProblems(resolved, env, rules);
+  if (problems.length > 0) throw new Error(`Invalid endpoint settings:\n  ${problems.join('\n  ')}`);
   writeContentSecurityPolicy(distDir, contentSecurityPolicy(resolved));
   // Last: the service worker lists the export's files as they are served, index.html included.
   await writeShellWorker(distDir);
 }
 
-module.exports = { finishWebExport, contentSecurityPolicy, writeContentSecurityPolicy };
+module.exports = { finishWebExport, contentSecurityPolicy, writeContentSecurityPolicy, ownOriginProblems, WEB_ORIGIN_ENV };
 
 if (require.main === module) {
   const distDir = path.resolve(process.argv[2] ?? path.join(ROOT, 'dist'));

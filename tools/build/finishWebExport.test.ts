@@ -5,9 +5,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import * as rules from '../../src/shared/settingsRules';
 import { readSettings, shippedSettings } from '../../src/shared/settingsRules';
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- plain Node modules of the tools
-const { contentSecurityPolicy, writeContentSecurityPolicy } = require('./finishWebExport');
+const { contentSecurityPolicy, writeContentSecurityPolicy, ownOriginProblems } = require('./finishWebExport');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { localSettings } = require('../web-build');
 
@@ -35,6 +36,54 @@ describe('the web build’s Content-Security-Policy', () => {
     expect(directivesOf(contentSecurityPolicy(settings))).toMatchObject({
       'media-src': ['https://127.0.0.1:18001'],
     });
+  });
+});
+
+describe("pages on the web build's own origin", () => {
+  // A station's own values: a release build of these passes.
+  const station = {
+    EXPO_PUBLIC_STREAM_HOST: 'stream.brisalta.org',
+    EXPO_PUBLIC_SITE_URL: 'https://www.brisalta.org',
+    EXPO_PUBLIC_LIVE_VIDEO_ID: 'abcdefghijk',
+    EXPO_PUBLIC_CHANNEL_HANDLE: 'Brisalta',
+    EXPO_PUBLIC_PODCAST_LIST_ID: `PL${'a'.repeat(32)}`,
+    EXPO_PUBLIC_SERMONS_LIST_ID: `PL${'b'.repeat(32)}`,
+    EXPO_PUBLIC_FILMS_LIST_ID: `PL${'c'.repeat(32)}`,
+    EXPO_PUBLIC_WHATSAPP_NUMBER: '593987654321',
+    EXPO_PUBLIC_CHECKOUT_HOST: 'pagos.kushki.com',
+    EXPO_PUBLIC_MERCHANT_ID: 'abc123',
+    EXPO_PUBLIC_BANK_NAME: 'Banco Brisalta',
+    EXPO_PUBLIC_BANK_ACCOUNT: '123456',
+    EXPO_PUBLIC_BANK_RUC: '1790000000001',
+  };
+  const problemsOf = (env: Record<string, string>): string[] => ownOriginProblems(readSettings({ ...env, NODE_ENV: 'production' }), env, rules);
+  const OWN = "is on the web build's own origin (EXPO_PUBLIC_WEB_ORIGIN=";
+
+  it.each<[string, Record<string, string>, readonly string[]]>([
+    ['the web build on an origin of its own', { EXPO_PUBLIC_WEB_ORIGIN: 'https://radio.brisalta.org' }, []],
+    ['no origin named', {}, []],
+    ['the site on it', { EXPO_PUBLIC_WEB_ORIGIN: 'https://www.brisalta.org' }, ['EXPO_PUBLIC_SITE_URL']],
+    ['the checkout on it', { EXPO_PUBLIC_WEB_ORIGIN: 'https://pagos.kushki.com', EXPO_PUBLIC_CHECKOUT_HOST: 'pagos.kushki.com' }, ['EXPO_PUBLIC_CHECKOUT_HOST']],
+    [
+      'every page on it, as the local builds have them',
+      { EXPO_PUBLIC_WEB_ORIGIN: 'https://localhost:18443', EXPO_PUBLIC_SITE_URL: 'https://localhost:18443', EXPO_PUBLIC_YOUTUBE_HOST: 'localhost:18443', EXPO_PUBLIC_CHECKOUT_HOST: 'localhost:18443' },
+      ['EXPO_PUBLIC_SITE_URL', 'EXPO_PUBLIC_YOUTUBE_HOST', 'EXPO_PUBLIC_CHECKOUT_HOST'],
+    ],
+    ['the same host on another port', { EXPO_PUBLIC_WEB_ORIGIN: 'https://www.brisalta.org:8443' }, []],
+  ])('a release build with %s', (_, change, refused) => {
+    const problems = problemsOf({ ...station, ...change });
+    expect(problems.map((line) => line.split('=')[0])).toEqual(refused);
+    for (const line of problems) expect(line).toContain(OWN);
+  });
+
+  it('lets a build with the opt-out frame them (the tests\' same-origin layout)', () => {
+    expect(problemsOf({ ...station, EXPO_PUBLIC_WEB_ORIGIN: 'https://www.brisalta.org', EXPO_PUBLIC_RELEASE: '0' })).toEqual([]);
+  });
+
+  it.each(['https://radio.brisalta.org/', 'https://radio.brisalta.org/app', 'radio.brisalta.org', 'ftp://radio.brisalta.org'])('refuses %p as the origin, in any build', (origin) => {
+    expect(problemsOf({ ...station, EXPO_PUBLIC_RELEASE: '0', EXPO_PUBLIC_WEB_ORIGIN: origin })).toEqual([
+      expect.stringMatching(new RegExp(`^EXPO_PUBLIC_WEB_ORIGIN=${JSON.stringify(origin).replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')} is not an origin`)),
+    ]);
   });
 });
 
