@@ -13,6 +13,8 @@ import { contentPages, expect, test, type App } from './support/app';
 
 const REFUSED = /^(window opened without a tap, not loaded|hand-over without a tap refused): /;
 
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+
 /** Watches the windows the browser opens (the page's own, if any got through). */
 function watchWindows(app: App): string[] {
   const windows: string[] = [];
@@ -166,6 +168,7 @@ test.describe('a tap in a page whose script moves on later', () => {
   }
 
   test('a script that moves on six seconds after the tap is on its own by then', async ({ app }) => {
+    app.expectConsoleErrors(/^hand-over without a tap refused: https:\/\/wa\.me\/593900000000\?text=tarde /);
     const { page, address } = await tapsPage(app, 'with no tap');
     await page.getByRole('button', { name: 'WhatsApp tras seis segundos', exact: true }).click();
     await expect.poll(() => app.console.some((line) => line.text === `hand-over without a tap refused: https://wa.me/${app.settings.EXPO_PUBLIC_WHATSAPP_NUMBER}?text=tarde`), { timeout: 10_000 }).toBe(true);
@@ -173,17 +176,21 @@ test.describe('a tap in a page whose script moves on later', () => {
     expect((await app.visibleFrame()).url()).toBe(address);
   });
 
-  // Each with a tap on the app's own restart button just before, which is no tap in the page.
-  for (const { trick, refused } of [
-    { trick: 'evento-falso-location', refused: ['hand-over without a tap refused: whatsapp://send?text=falso'] },
-    { trick: 'evento-falso-open', refused: ['window opened without a tap, not loaded: https://wa.me/593900000000?text=falso'] },
-    { trick: 'navigate-falso', refused: [] },
-    { trick: 'parent-open', refused: ["window asked of the app's own window, not opened: https://wa.me/593900000000?text=padre"] },
-    { trick: 'ventana-en-blanco', refused: ['window opened without a tap, not loaded: (no address)', 'window opened without a tap, not loaded: about:blank'] },
-    { trick: 'clic-detenido', refused: [] },
-    { trick: 'marco-anidado', refused: [] },
+  // Each with a tap on the app's own restart button just before, which is no tap in the page:
+  // what the app refuses (its console lines), and what the frame's sandbox refuses (Chromium's).
+  const waMe = 'https://wa.me/593900000000';
+  const sandboxed = (url: string) => new RegExp(`^Blocked opening '${escape(url)}' in a new window because the request was made in a sandboxed frame`);
+  for (const { trick, refused, blocked } of [
+    { trick: 'evento-falso-location', refused: ['hand-over without a tap refused: whatsapp://send?text=falso'], blocked: [] },
+    { trick: 'evento-falso-open', refused: [`window opened without a tap, not loaded: ${waMe}?text=falso`], blocked: [] },
+    { trick: 'navigate-falso', refused: [], blocked: [] },
+    { trick: 'parent-open', refused: [`window asked of the app's own window, not opened: ${waMe}?text=padre`], blocked: [] },
+    { trick: 'ventana-en-blanco', refused: ['window opened without a tap, not loaded: (no address)', 'window opened without a tap, not loaded: about:blank'], blocked: [] },
+    { trick: 'clic-detenido', refused: [], blocked: [sandboxed(`${waMe}?text=ventana`)] },
+    { trick: 'marco-anidado', refused: [], blocked: [sandboxed(`${waMe}?text=anidado`)] },
   ]) {
     test(`"${trick}" with no tap in the page hands nothing over and opens no window`, async ({ app }) => {
+      app.expectConsoleErrors(...refused.map((line) => new RegExp(`^${escape(line)} \\(`)), ...blocked);
       const { page, address, windows } = await tapsPage(app, 'with no tap');
       expect(app.settings.EXPO_PUBLIC_WHATSAPP_NUMBER).toBe('593900000000');
       await app.restartButton().click();
