@@ -245,8 +245,8 @@ test.describe('edge to edge: a phone\'s notch, cut-outs and navigation bar (the 
         expect(b.y + b.height, `${what}: bottom edge`).toBeLessThanOrEqual(safe.bottom + 0.5);
       };
 
-      // The 40 points of space above the banner's box are counted from below the status bar.
-      expect(bannerBox).toBeCloseTo(insets.top + 40, 0);
+      // The banner's box stands 40 points below the window's top edge, or right below a taller status bar.
+      expect(bannerBox).toBeCloseTo(Math.max(40, insets.top), 0);
       expect(await app.page.evaluate(() => (window as unknown as { firstBannerTop: number }).firstBannerTop)).toBeCloseTo(banner.y, 0);
       within(banner, 'banner');
       within(await box(app.page.locator('#donation-panel')), 'donation panel');

@@ -163,6 +163,7 @@ describe('the window drawn edge to edge keeps its content clear of the system ba
     ['landscape, a cut-out on the left and the buttons on the right', { top: 24, right: 48, bottom: 0, left: 44 }, LANDSCAPE],
     ['landscape, a cut-out on the left and gesture navigation', { top: 24, right: 0, bottom: 20, left: 44 }, LANDSCAPE],
     ['no insets (a window with nothing over it)', NONE, PORTRAIT],
+    ['portrait, a status bar of exactly 40', { top: 40, right: 0, bottom: 20, left: 0 }, PORTRAIT],
   ])('%s', async (_name, insets, size) => {
     // Each part is measured against the same window without insets: it moves by what covers it.
     const bare = await drawWindow(NONE, size);
@@ -178,8 +179,8 @@ describe('the window drawn edge to edge keeps its content clear of the system ba
     const sides = Math.max(insets.left, insets.right);
     const { top, right, bottom, left } = insets;
     expect(moved).toEqual({
-      // The 40 points of space above the banner are counted from below the status bar.
-      banner: { top },
+      // The banner stands 40 points below the window's top edge, or right below a taller status bar.
+      banner: { top: Math.max(40, top) - 40 },
       // The pages and the player bar stand clear of the cut-outs and of side navigation buttons.
       page: { left, right },
       playerBar: { left, right },
@@ -193,7 +194,7 @@ describe('the window drawn edge to edge keeps its content clear of the system ba
       checkoutTitle: { top, left: sides, right: sides },
       checkoutBody: { right, bottom, left },
     });
-    expect(parts.banner.top).toBe(top + 40);
+    expect(parts.banner.top).toBe(Math.max(40, top));
     // The picture still reaches the window's edges, under the status bar and the cut-outs.
     expect(pictureEdges).toEqual({ top: 0, right: 0, left: 0 });
     done();

@@ -40,7 +40,6 @@ export const MainScreen = memo(function MainScreen({ state }: Props) {
       <View style={styles.body}>
         <Image source={background} resizeMode="cover" style={[StyleSheet.absoluteFill, styles.picture]} testID="background" />
         <SafeColumn>
-          <View style={styles.topGap} />
           <View style={styles.banner}>
             <Text style={styles.bannerText} accessibilityRole="header">
               {texts.banner}
@@ -59,15 +58,19 @@ export const MainScreen = memo(function MainScreen({ state }: Props) {
   );
 });
 
+/** Empty space above the banner, from the window's top edge. */
+const TOP_GAP = 40;
+
 /**
  * The window is drawn edge to edge: the picture runs under the status bar, the cut-outs and the
- * navigation bar, and the column on it keeps clear of them (the top gap is counted from below the
- * status bar). Only this part redraws when the insets change, as on a rotation.
+ * navigation bar, and the column on it keeps clear of them. The banner stands 40 points below
+ * the window's top edge, or right below the status bar where that reaches further down. Only
+ * this part redraws when the insets change, as on a rotation.
  */
 function SafeColumn({ children }: { readonly children: ReactNode }) {
   const { top, left, right } = useSafeAreaInsets();
   return (
-    <View style={[styles.column, { paddingTop: top, paddingLeft: left, paddingRight: right }]}>
+    <View style={[styles.column, { paddingTop: Math.max(TOP_GAP, top), paddingLeft: left, paddingRight: right }]}>
       {children}
     </View>
   );
@@ -119,7 +122,6 @@ const styles = StyleSheet.create({
   body: { flex: 1, overflow: 'hidden' },
   picture: { width: '100%', height: '100%' },
   column: { flex: 1 },
-  topGap: { height: 40 },
   banner: {
     alignSelf: 'center',
     backgroundColor: 'rgba(0, 0, 0, 0.45)',
