@@ -30,7 +30,9 @@
 // code uses, so a call that matches a stand-in but not the platform, a stand-in member marked with
 // the wrong level or finality, or a platform member whose nullability the real android.jar
 // declares (the stand-ins leave the platform's parameters and results unannotated, as lenient
-// as its `@RecentlyNullable` ones) is judged against the stand-in. The API-level check knows only
+// as its `@RecentlyNullable` ones) is judged against the stand-in; the abstract members of classes
+// an app does not implement (Context, Window, ViewParent, WindowManager, Menu, MenuItem,
+// AttributeSet, WebSettings, CookieManager, PackageManager) are partial. The API-level check knows only
 // the members marked in the stand-ins; it tells overloads apart by name only, so a call of the
 // newer of two same-named members both above minSdk counts as the older; a check through a helper
 // (`isAtLeastO()`), a stored flag, or an `else if` branch after `if (SDK_INT < N)` is not
