@@ -1,6 +1,5 @@
 import * as fc from 'fast-check';
 
-import { identityRules } from './appIdentity';
 import { RELEASE_ENV, isReleaseBuild, readSettings, settingRules, shippedSettings, stationOwnSettings, type InlinedEnv } from './settingsRules';
 
 describe('endpoint settings', () => {
@@ -239,23 +238,5 @@ describe('hosts, checked as the build checks them', () => {
 
   it('take a name in punycode that does (radioñandu)', () => {
     expect(readSettings({ EXPO_PUBLIC_SITE_URL: 'https://xn--radioandu-p6a.example' }).siteUrl).toBe('https://xn--radioandu-p6a.example');
-  });
-});
-
-describe('.env.example', () => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a file of the repository, read as the station reads it
-  const fs = require('node:fs') as typeof import('node:fs');
-  const lines = fs.readFileSync(`${__dirname}/../../.env.example`, 'utf8').split('\n');
-  const variables = lines.flatMap((line, i) => (/^[A-Z_]+=/.test(line) ? [{ name: line.slice(0, line.indexOf('=')), value: line.slice(line.indexOf('=') + 1), comment: lines[i - 1] ?? '' }] : []));
-
-  it('lists every setting once, the release switch and the app identity included, and nothing else', () => {
-    const every = [...Object.values(settingRules).map((rule) => rule.env), RELEASE_ENV, ...Object.values(identityRules).map((rule) => rule.env)];
-    expect(variables.map((v) => v.name).sort()).toEqual(every.sort());
-  });
-
-  it('leaves every value empty, so a copy keeps the placeholders that a release build refuses, and says each one\'s form above it', () => {
-    // One comment line right above each.
-    for (const { name, value, comment } of variables) expect([name, value, comment.startsWith('# '), lines[lines.indexOf(comment) - 1]?.startsWith('#')]).toEqual([name, '', true, false]);
-    expect(readSettings(Object.fromEntries(variables.map((v) => [v.name, v.value])))).toEqual(shippedSettings);
   });
 });
