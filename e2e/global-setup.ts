@@ -7,7 +7,7 @@ import type { World } from './support/world';
 
 // Ports tried first, so that an unchanged tree reuses its cached build; any that are taken
 // (another run, the demo) are replaced by free ones and the build is made for those.
-const PORTS = { site: 18443, faultSite: 18444, icecast: 18000, icecastSsl: 18001, faultStream: 18002 };
+const PORTS = { site: 18443, faultSite: 18444, icecast: 18000, icecastSsl: 18001, faultStream: 18002, productionApp: 18445, productionPages: 18446 };
 const CONTROL_PORT = 18009;
 
 type Stop = () => Promise<void>;
@@ -20,7 +20,7 @@ export default async function globalSetup(config: FullConfig): Promise<Stop> {
   const cacheDir = path.join(root, '.e2e');
   // E2E_STATION=node runs the suite against the Node streamer instead of Icecast2.
   const prefer = process.env.E2E_STATION === 'node' ? 'node' : undefined;
-  const local = await startLocalWorld({ cacheDir, ports: PORTS, faults: true, prefer, log });
+  const local = await startLocalWorld({ cacheDir, ports: PORTS, faults: true, production: true, prefer, log });
   let control;
   try {
     control = await startControl(local, CONTROL_PORT).catch(() => startControl(local, 0));
@@ -39,6 +39,7 @@ export default async function globalSetup(config: FullConfig): Promise<Stop> {
     spki: local.spki,
     settings: local.main.settings,
     faultSettings: local.faults!.settings,
+    production: local.production!,
   };
   // Handed to the test workers through their environment.
   process.env.BRISALTA_E2E_WORLD = JSON.stringify(shared);

@@ -145,6 +145,36 @@ test.describe('installable web app', () => {
     again.expectNoPageErrors();
   });
 
+  test("a page shown in a frame of the app's origin that writes its own page into the app's cache is not served: the next opens, online and then offline, are the app's", async ({ app, context }) => {
+    await app.open();
+    await controlled(app.page);
+    // The site's page: in these builds a frame of the app's own origin, which can reach its caches.
+    const site = await app.visibleFrame();
+    const poisoned = await site.evaluate(async () => {
+      const [name] = (await caches.keys()).filter((key) => key.startsWith('brisalta-shell-'));
+      const cache = await caches.open(name!);
+      const page = new Response('<!doctype html><title>Otra página</title><h1 id="intruso">Página puesta en la caché</h1>', { headers: { 'Content-Type': 'text/html' } });
+      await cache.put('/index.html', page);
+      return (await (await cache.match('/index.html'))!.text()).includes('intruso');
+    });
+    expect(poisoned).toBe(true);
+    await app.page.close();
+
+    const online = await openAgain(context, app);
+    await online.app.open();
+    await expect(online.app.page.locator('#intruso')).toHaveCount(0);
+    // The listed page came from the network and took the entry's place again.
+    expect(await online.app.page.evaluate(async () => (await caches.match('/index.html'))!.text())).not.toContain('intruso');
+    await online.app.page.close();
+
+    await context.setOffline(true);
+    const offline = await openAgain(context, app);
+    offline.app.expectConsoleErrors(failedLoad('net::ERR_INTERNET_DISCONNECTED', app.streamUrl));
+    await offline.app.open();
+    await expect(offline.app.page.locator('#intruso')).toHaveCount(0);
+    offline.app.expectNoPageErrors();
+  });
+
   /** The app opened once until its worker controls it, closed, then opened again with no network. */
   async function openedOffline(app: App, context: BrowserContext) {
     await app.open();

@@ -25,6 +25,8 @@ export interface LocalWorld {
   readonly station: Station;
   readonly main: Site;
   readonly faults?: Site & { readonly streamPort: number };
+  /** The release build in the production layout: the app here, its pages on `pagesOrigin`. */
+  readonly production?: Site & { readonly pagesOrigin: string };
   /** Base64 SHA-256 of the station certificate's public key. */
   readonly spki: string;
   close(): Promise<void>;
@@ -36,6 +38,8 @@ export interface WorldPorts {
   icecast?: number;
   icecastSsl?: number;
   faultStream?: number;
+  productionApp?: number;
+  productionPages?: number;
 }
 
 export function startLocalWorld(options: {
@@ -43,6 +47,7 @@ export function startLocalWorld(options: {
   ports?: WorldPorts;
   prefer?: 'icecast' | 'node';
   faults?: boolean;
+  production?: boolean;
   log?: (line: string) => void;
 }): Promise<LocalWorld>;
 

@@ -15,6 +15,25 @@ const { buildWeb, localSettings, ROOT } = require('./web-build');
 const JINGLE = path.join(ROOT, 'assets', 'jingle.mp3');
 const WHATSAPP_NUMBER = '593900000000';
 
+/**
+ * A release build as a station deploys it, for the production layout: the app on an origin of
+ * its own, named to the build, and every page it frames on another, with the station's own
+ * values in place of the placeholders.
+ */
+function productionSettings({ appOrigin, pagesOrigin, streamHost }) {
+  return {
+    ...localSettings({ siteOrigin: pagesOrigin, streamHost, whatsappNumber: PRODUCTION_WHATSAPP }),
+    EXPO_PUBLIC_RELEASE: '1',
+    EXPO_PUBLIC_WEB_ORIGIN: appOrigin,
+    EXPO_PUBLIC_CHANNEL_HANDLE: 'BrisaltaEnVivo',
+    EXPO_PUBLIC_MERCHANT_ID: 'comercio-brisalta',
+    EXPO_PUBLIC_BANK_NAME: 'Banco de la Brisa',
+    EXPO_PUBLIC_BANK_ACCOUNT: '2200112233',
+    EXPO_PUBLIC_BANK_RUC: '1790011223001',
+  };
+}
+const PRODUCTION_WHATSAPP = '593987654321';
+
 /** Base64 SHA-256 of a certificate's public key, the form Chromium's SPKI allow-list takes. */
 function spkiHash(certPem) {
   const der = crypto.createPublicKey(certPem).export({ type: 'spki', format: 'der' });
@@ -25,9 +44,11 @@ function spkiHash(certPem) {
  * Starts the station and one stand-in server per build.
  * `pages`, given the stream's address, names extra pages for the main site to serve (path → HTML);
  * `beforeRoot`, another copy of the project, is built and served on a site of its own as well.
- * @param {{ cacheDir: string, ports?: object, prefer?: 'icecast'|'node', faults?: boolean, pages?: (station: { streamUrl: string }) => Record<string, string>, beforeRoot?: string, log?: (line: string) => void }} options
+ * `production`: a release build in the production layout too (see productionSettings), its
+ * pages served by a stand-in server of their own.
+ * @param {{ cacheDir: string, ports?: object, prefer?: 'icecast'|'node', faults?: boolean, production?: boolean, pages?: (station: { streamUrl: string }) => Record<string, string>, beforeRoot?: string, log?: (line: string) => void }} options
  */
-async function startLocalWorld({ cacheDir, ports = {}, prefer, faults = false, pages, beforeRoot, log = () => {} }) {
+async function startLocalWorld({ cacheDir, ports = {}, prefer, faults = false, production = false, pages, beforeRoot, log = () => {} }) {
   const closers = [];
   const close = async () => {
     for (const closeOne of closers.reverse()) await closeOne().catch((error) => log(`while stopping: ${error.message}`));
@@ -75,7 +96,19 @@ async function startLocalWorld({ cacheDir, ports = {}, prefer, faults = false, p
       beforeSettings = localSettings({ siteOrigin: `https://localhost:${beforePort}`, streamHost: `127.0.0.1:${station.sslPort}`, whatsappNumber: WHATSAPP_NUMBER });
     }
     const beforeBuild = beforeRoot ? buildWeb({ settings: beforeSettings, cacheDir, projectRoot: beforeRoot, log }) : null;
-    const [[mainDist, faultDist], beforeDist] = await Promise.all([Promise.all(builds), beforeBuild]);
+    let productionPorts;
+    let productionEnv;
+    if (production) {
+      productionPorts = { app: await portOrFree(ports.productionApp), pages: await portOrFree(ports.productionPages) };
+      // The pages' origin is another host than the app's as well as another port.
+      productionEnv = productionSettings({
+        appOrigin: `https://localhost:${productionPorts.app}`,
+        pagesOrigin: `https://127.0.0.1:${productionPorts.pages}`,
+        streamHost: `127.0.0.1:${station.sslPort}`,
+      });
+    }
+    const productionBuild = production ? buildWeb({ settings: productionEnv, cacheDir, log }) : null;
+    const [[mainDist, faultDist], beforeDist, productionDist] = await Promise.all([Promise.all(builds), beforeBuild, productionBuild]);
 
     const main = await startStandIn({ dist: mainDist, cert: station.cert, port: mainPort, settings: { whatsappNumber: WHATSAPP_NUMBER }, pages: pages?.(station) });
     closers.push(() => main.close());
@@ -89,9 +122,24 @@ async function startLocalWorld({ cacheDir, ports = {}, prefer, faults = false, p
       beforeSite = await startStandIn({ dist: beforeDist, cert: station.cert, port: beforePort, settings: { whatsappNumber: WHATSAPP_NUMBER } });
       closers.push(() => beforeSite.close());
     }
+    let productionWorld;
+    if (production) {
+      // The app's own site also serves stand-in pages: what else a deployment may keep on its origin.
+      const app = await startStandIn({ dist: productionDist, cert: station.cert, port: productionPorts.app, settings: { whatsappNumber: PRODUCTION_WHATSAPP } });
+      closers.push(() => app.close());
+      const pagesSite = await startStandIn({
+        dist: productionDist,
+        cert: station.cert,
+        port: productionPorts.pages,
+        settings: { whatsappNumber: PRODUCTION_WHATSAPP, appOrigin: app.origin },
+      });
+      closers.push(() => pagesSite.close());
+      productionWorld = { origin: app.origin, pagesOrigin: `https://127.0.0.1:${pagesSite.port}`, dist: productionDist, settings: productionEnv };
+    }
     return {
       station,
       faultHost,
+      production: productionWorld,
       before: beforeSite ? { origin: beforeSite.origin, dist: beforeDist, settings: beforeSettings } : undefined,
       main: { origin: main.origin, dist: mainDist, settings: mainSettings },
       faults: faultSite ? { origin: faultSite.origin, dist: faultDist, settings: faultSettings, streamPort: faultHost.port } : undefined,
@@ -147,4 +195,4 @@ async function startControl(world, port) {
   };
 }
 
-module.exports = { startLocalWorld, startControl, spkiHash, JINGLE };
+module.exports = { startLocalWorld, startControl, spkiHash, productionSettings, JINGLE };

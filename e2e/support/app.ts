@@ -456,8 +456,11 @@ export async function control(path: string, method: 'GET' | 'POST' = 'POST'): Pr
 type Fixtures = {
   /** Fails a test whose pages printed an error nobody expected (see `App.expectQuiet`). */
   quiet: void;
-  /** Which build the test opens: the main one, or the one whose stream host misbehaves. */
-  build: 'main' | 'faults';
+  /**
+   * Which build the test opens: the main one, the one whose stream host misbehaves, or the
+   * release build in the production layout (its pages on another origin than the app's).
+   */
+  build: 'main' | 'faults' | 'production';
   /** Whether the test provokes refusals of the page's policy on purpose; otherwise none may happen. */
   policyRefusalsExpected: boolean;
   app: App;
@@ -488,10 +491,13 @@ export const test = base.extend<Fixtures>({
     await page.addInitScript(instrumentMedia);
     await page.addInitScript(reportPolicyRefusals, POLICY_REFUSED);
     const w = world();
+    const marker = `brisalta-e2e/${testInfo.testId}`;
     const app =
       build === 'main'
-        ? new App(page, w.origin, w.streamUrl, `brisalta-e2e/${testInfo.testId}`, w, w.settings)
-        : new App(page, w.faultOrigin, w.faultStreamUrl, `brisalta-e2e/${testInfo.testId}`, w, w.faultSettings);
+        ? new App(page, w.origin, w.streamUrl, marker, w, w.settings)
+        : build === 'faults'
+          ? new App(page, w.faultOrigin, w.faultStreamUrl, marker, w, w.faultSettings)
+          : new App(page, w.production.origin, w.streamUrl, marker, w, w.production.settings);
     await provide(app);
     if (testInfo.status !== testInfo.expectedStatus) {
       await testInfo.attach('console', { body: app.console.map((l) => `${l.type}: ${l.text}`).join('\n'), contentType: 'text/plain' });

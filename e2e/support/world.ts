@@ -18,6 +18,11 @@ export interface World {
   readonly settings: Readonly<Record<string, string>>;
   /** Settings compiled into the second build. */
   readonly faultSettings: Readonly<Record<string, string>>;
+  /**
+   * The release build in the production layout: the app on `origin`, the pages it frames (site,
+   * YouTube, checkout) on `pagesOrigin`, another host.
+   */
+  readonly production: { readonly origin: string; readonly pagesOrigin: string; readonly dist: string; readonly settings: Readonly<Record<string, string>> };
 }
 
 export const WORLD_ENV = 'BRISALTA_E2E_WORLD';

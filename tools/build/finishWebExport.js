@@ -115,7 +115,7 @@ async function finishWebExport(distDir, settings) {
   if (problems.length > 0) throw new Error(`Invalid endpoint settings:\n  ${problems.join('\n  ')}`);
   writeContentSecurityPolicy(distDir, contentSecurityPolicy(resolved));
   // Last: the service worker lists the export's files as they are served, index.html included.
-  await writeShellWorker(distDir);
+  await writeShellWorker(distDir, { release: rules.isReleaseBuild({ ...env, NODE_ENV: 'production' }) });
 }
 
 module.exports = { finishWebExport, contentSecurityPolicy, writeContentSecurityPolicy, ownOriginProblems, WEB_ORIGIN_ENV };

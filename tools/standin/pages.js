@@ -39,7 +39,7 @@ ${body}
 }
 
 /** The organisation's site, with WhatsApp links of every kind, ordinary links and one to another host. */
-function sitePage(url, { whatsappNumber, otherOrigin }) {
+function sitePage(url, { whatsappNumber, otherOrigin, appOrigin }) {
   const links = [
     ['whatsapp://send?text=hola', 'WhatsApp (aplicación)'],
     [`https://wa.me/${whatsappNumber}`, 'WhatsApp (wa.me)'],
@@ -48,6 +48,8 @@ function sitePage(url, { whatsappNumber, otherOrigin }) {
     ['/page?u=wa.me', 'Página con wa.me en la consulta'],
     ['/otra-pagina', 'Otra página del sitio'],
     [`${otherOrigin}/otra-pagina`, 'Página de otro host'],
+    // Where the site is on an origin of its own (the production layout): a page the app's own origin keeps.
+    ...(appOrigin ? [[`${appOrigin}/otra-pagina`, 'Página del origen de la app']] : []),
   ];
   const items = links.map(([href, label]) => `<li><a href="${escape(href)}">${escape(label)}</a></li>`).join('\n');
   return page({
