@@ -1,5 +1,5 @@
 // Three groups, each run by its own script: the app's own code (fast, run often), the build check
-// (web and Android exports, prebuild: minutes) and the native check (Kotlin and Java compiled
+// (web and Android exports, prebuild, the demo started and stopped: minutes) and the native check (Kotlin and Java compiled
 // against stand-ins, the web view patch applied to a fresh copy). `npx jest <file>` runs any one.
 const common = {
   preset: 'jest-expo/android',
@@ -7,7 +7,7 @@ const common = {
   setupFilesAfterEnv: ['<rootDir>/jest.setup.console.ts'],
 };
 
-const build = ['<rootDir>/tools/build/export.test.ts', '<rootDir>/tools/android/prebuild.test.ts'];
+const build = ['<rootDir>/tools/build/export.test.ts', '<rootDir>/tools/android/prebuild.test.ts', '<rootDir>/tools/demo.test.ts'];
 const native = ['<rootDir>/tools/android/nativeCompile.test.ts', '<rootDir>/tools/android/webviewPatch.test.ts'];
 
 /** @type {import('jest').Config} */

@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { FullConfig } from '@playwright/test';
 
 import { startControl, startLocalWorld } from '../tools/harness';
+import { stopWhenTold } from '../tools/station/proc';
 import type { World } from './support/world';
 
 // Ports tried first, so that an unchanged tree reuses its cached build; any that are taken
@@ -53,7 +54,8 @@ export default async function globalSetup(config: FullConfig): Promise<Stop> {
     await local.close();
   };
   (globalThis as Record<symbol, unknown>)[STOP_KEY] = stop;
-  // A runner stopped by a signal still stops the servers it started.
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => void stop());
+  // A runner stopped by a signal, or whose parent died, still stops what it started. After
+  // SIGINT the runner ends by itself, through its teardown.
+  stopWhenTold(stop, { code: null, log, exitsByItself: ['SIGINT'] });
   return stop;
 }

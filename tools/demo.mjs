@@ -2,12 +2,14 @@
 //   node tools/demo.mjs [--node]   (--node: use the Node streamer even when Icecast2 is installed)
 // Sets itself up, builds the web app pointed at the local station, starts the station
 // (Icecast2 + ffmpeg looping the jingle, or the Node streamer), serves the app and its
-// stand-in pages over HTTPS on loopback and prints the address. Ctrl-C stops everything.
+// stand-in pages over HTTPS on loopback and prints the address. Ctrl-C stops everything, and so
+// does SIGINT, SIGTERM or SIGHUP to it or to npm, or npm's death (station/proc.js).
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import harness from './harness.js';
+import proc from './station/proc.js';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const preferNode = process.argv.includes('--node');
@@ -17,23 +19,14 @@ if (setup.status !== 0) process.exit(setup.status ?? 1);
 
 const log = (line) => console.log(`demo: ${line}`);
 let world;
-let stopping = false;
-
-async function stop(code) {
-  if (stopping) return;
-  stopping = true;
-  console.log('\ndemo: stopping…');
-  const timer = setTimeout(() => process.exit(code || 1), 15000);
-  try {
+// A stop asked for is a normal end: exit code 0.
+const end = proc.stopWhenTold(
+  async () => {
     if (world) await world.close();
-  } finally {
-    clearTimeout(timer);
     log('stopped.');
-    process.exit(code);
-  }
-}
-
-for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => void stop(0));
+  },
+  { code: 0, log: (line) => console.log(`\ndemo: ${line}`) },
+);
 
 try {
   log('building the web app and starting the local station…');
@@ -45,7 +38,7 @@ try {
   });
 } catch (error) {
   console.error(`demo: could not start: ${error && error.message}`);
-  await stop(1);
+  await end(1);
 }
 
 const { station, main, spki } = world;

@@ -3,7 +3,7 @@
 const fs = require('node:fs');
 const path = require('node:path');
 const crypto = require('node:crypto');
-const { run } = require('./station/proc');
+const { run, removeOnExit, keepFolder } = require('./station/proc');
 
 const ROOT = path.resolve(__dirname, '..');
 const INPUTS = ['src', 'assets', 'public', 'index.ts', 'app.config.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'package-lock.json', 'tsconfig.json', 'patches', 'tools/build'];
@@ -70,7 +70,7 @@ async function buildWeb({ settings, cacheDir, projectRoot = ROOT, keep = 6, log 
     return out;
   }
   fs.mkdirSync(cacheDir, { recursive: true });
-  const temp = `${out}.tmp-${process.pid}`;
+  const temp = removeOnExit(`${out}.tmp-${process.pid}`);
   fs.rmSync(temp, { recursive: true, force: true });
   const started = Date.now();
   // The settings are part of Metro's cache key (metro.config.js), so builds share its cache.
@@ -81,7 +81,7 @@ async function buildWeb({ settings, cacheDir, projectRoot = ROOT, keep = 6, log 
   for (const name of Object.keys(env)) if (name.startsWith('EXPO_PUBLIC_') && !(name in settings)) delete env[name];
   // Another version's Metro config may leave the settings out of Metro's cache key: it gets a
   // Metro cache of its own for this build.
-  const ownCache = projectRoot === ROOT ? null : `${temp}-metro`;
+  const ownCache = projectRoot === ROOT ? null : removeOnExit(`${temp}-metro`);
   if (ownCache) env.TMPDIR = ownCache;
   try {
     if (ownCache) fs.mkdirSync(ownCache, { recursive: true });
@@ -96,6 +96,7 @@ async function buildWeb({ settings, cacheDir, projectRoot = ROOT, keep = 6, log 
   fs.writeFileSync(path.join(temp, '.complete'), JSON.stringify(settings, null, 2));
   fs.rmSync(out, { recursive: true, force: true });
   fs.renameSync(temp, out);
+  keepFolder(temp);
   log(`web build ${key}: exported in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   prune(cacheDir, keep);
   return out;

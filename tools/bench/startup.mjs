@@ -16,6 +16,7 @@ import zlib from 'node:zlib';
 import { chromium } from '@playwright/test';
 
 import harness from '../harness.js';
+import proc from '../station/proc.js';
 import { BASELINE_PATH, barePages, chromiumSupport, probe, RESTART, root, TAB_NAMES, throttle } from './support.mjs';
 
 // Away from the browser tests (18443/18000/18001) and the demo (8443/8000/8001).
@@ -76,26 +77,14 @@ const stats = (values) => (values.length ? { median: median(values), min: Math.m
 
 let worlds = [];
 let browser;
-let stopping = false;
-
-async function stop(code) {
-  if (stopping) return;
-  stopping = true;
-  const timer = setTimeout(() => process.exit(code || 1), 15_000);
-  try {
+// Stopped from outside, the run exits with 128 + the signal's number: its figures are incomplete.
+const stop = proc.stopWhenTold(
+  async () => {
     if (browser) await browser.close().catch(() => {});
     for (const world of worlds.reverse()) await world.close();
-  } finally {
-    clearTimeout(timer);
-    process.exit(code);
-  }
-}
-for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
-  process.on(signal, () => {
-    console.log('\nbench: stopping…');
-    void stop(130);
-  });
-}
+  },
+  { code: null, log: (line) => console.log(`\nbench: ${line}`) },
+);
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -398,14 +387,14 @@ async function main() {
         const runs = byRate.get(rate);
         const order = kinds.map((_, k) => kinds[(i + k) % kinds.length]);
         for (const kind of order) {
-          if (stopping) return 130;
+          if (stop.told()) return 130;
           const where = `${world === icecast ? 'icecast' : 'instant'} ${rate}× run ${i + 1}/${RUNS} ${kind.padEnd(6)}`;
           try {
             const r = await measureRun(world, kind, { tap: world === icecast && kind !== 'warm', rate });
             runs[kind][i] = r;
             log(`${where} playing ${fmt(r.playing)} ms (source set ${fmt(r.srcSet)})${r.tabBar === null ? '' : `, tab bar ${fmt(r.tabBar)} ms`}${r.tapPlaying === undefined ? '' : `; tap → playing ${fmt(r.tapPlaying)}${r.tapShown === null ? '' : `, shown ${fmt(r.tapShown)}`} ms; restart → playing ${fmt(r.restartPlaying)} ms`}; connections ${r.connections}`);
           } catch (error) {
-            if (stopping) return 130;
+            if (stop.told()) return 130;
             failures.push(`${world.label} ${rate}× run ${i + 1} ${kind}: ${error.message.split('\n')[0]}`);
             log(`${where}: failed (${error.message.split('\n')[0]})`);
           }
@@ -421,7 +410,7 @@ async function main() {
     try {
       endurance[kind] = await measureEndurance(icecast, kind);
     } catch (error) {
-      if (stopping) return 130;
+      if (stop.told()) return 130;
       failures.push(`endurance ${kind}: ${error.message.split('\n')[0]}`);
     }
   }
@@ -543,7 +532,7 @@ main().then(
   (code) => stop(code),
   (error) => {
     // After Ctrl-C the closed browser fails the run in progress; that is no error.
-    if (!stopping) console.error(`bench: ${error && error.stack ? error.stack : error}`);
+    if (!stop.told()) console.error(`bench: ${error && error.stack ? error.stack : error}`);
     return stop(1);
   },
 );

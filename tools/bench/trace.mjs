@@ -16,6 +16,7 @@ import { chromium } from '@playwright/test';
 import { AnyMap, originalPositionFor } from '@jridgewell/trace-mapping';
 
 import harness from '../harness.js';
+import proc from '../station/proc.js';
 import { BASELINE_PATH, barePages, chromiumSupport, probe, RESTART, root, TAB_NAMES, throttle } from './support.mjs';
 
 // Away from the benchmark (28443–28446, 28000–28003), the browser tests and the demo.
@@ -300,20 +301,13 @@ function median(values) {
 
 let browser;
 let world;
-let stopping = false;
-async function stop(code) {
-  if (stopping) return;
-  stopping = true;
-  const timer = setTimeout(() => process.exit(code || 1), 15_000);
-  try {
+const stop = proc.stopWhenTold(
+  async () => {
     if (browser) await browser.close().catch(() => {});
     if (world) await world.close();
-  } finally {
-    clearTimeout(timer);
-    process.exit(code);
-  }
-}
-for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => void stop(130));
+  },
+  { code: null, log },
+);
 
 async function waitForNoListeners(station) {
   const end = Date.now() + 5000;
@@ -397,7 +391,7 @@ async function main() {
   await tracedSession('bare').catch(() => {});
   for (let i = 0; i < OPTIONS.runs; i++) {
     for (const kind of i % 2 ? ['bare', 'app'] : ['app', 'bare']) {
-      if (stopping) return 130;
+      if (stop.told()) return 130;
       const session = await tracedSession(kind);
       if (OPTIONS.out) fs.writeFileSync(path.join(OPTIONS.out, `${kind}-${i + 1}.json`), JSON.stringify(session.trace));
       const events = session.trace.traceEvents ?? session.trace;
@@ -454,7 +448,7 @@ async function main() {
 main().then(
   (code) => stop(code),
   (error) => {
-    if (!stopping) console.error(`trace: ${error && error.stack ? error.stack : error}`);
+    if (!stop.told()) console.error(`trace: ${error && error.stack ? error.stack : error}`);
     return stop(1);
   },
 );

@@ -5,7 +5,7 @@ const path = require('node:path');
 const { IcecastStation, icecastAvailable } = require('./icecast');
 const { NodeStation } = require('./fallback');
 const { makeCertificate } = require('./cert');
-const { portOrFree } = require('./proc');
+const { portOrFree, removeOnExit, keepFolder } = require('./proc');
 
 const OWNER_FILE = 'owner.json';
 const PREFIX = 'brisalta-station-';
@@ -66,7 +66,7 @@ function reapLeftovers() {
  */
 async function startStation({ jingle, prefer, ports = {}, mounts } = {}) {
   reapLeftovers();
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), PREFIX));
+  const dir = removeOnExit(fs.mkdtempSync(path.join(os.tmpdir(), PREFIX)));
   fs.chmodSync(dir, 0o711); // Icecast, running as its own user, must reach its folder inside
   const cert = await makeCertificate(dir);
   const plainPort = await portOrFree(ports.plain);
@@ -87,6 +87,7 @@ async function startStation({ jingle, prefer, ports = {}, mounts } = {}) {
   station.close = async () => {
     await station.stop();
     fs.rmSync(dir, { recursive: true, force: true });
+    keepFolder(dir);
   };
   station.cert = cert;
   station.runDir = dir;
