@@ -49,6 +49,8 @@ function localSettings({ siteOrigin, streamHost, whatsappNumber = '593900000000'
     EXPO_PUBLIC_WHATSAPP_SHORT_HOST: 'wa.me',
     EXPO_PUBLIC_WHATSAPP_API_HOST: 'api.whatsapp.com',
     EXPO_PUBLIC_WHATSAPP_NUMBER: whatsappNumber,
+    // The web build is the station's web player, served from the site's origin.
+    EXPO_PUBLIC_WEB_PLAYER_URL: `${siteOrigin}/`,
     ...LOCAL_IDS,
     // Local stand-ins, not a station's release: the placeholders left (merchant, bank) are allowed.
     EXPO_PUBLIC_RELEASE: '0',

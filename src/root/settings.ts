@@ -22,6 +22,8 @@ const inlined: InlinedEnv = {
   EXPO_PUBLIC_BANK_HOLDER: process.env.EXPO_PUBLIC_BANK_HOLDER,
   EXPO_PUBLIC_NOW_PLAYING: process.env.EXPO_PUBLIC_NOW_PLAYING,
   EXPO_PUBLIC_SITE_FRAMING: process.env.EXPO_PUBLIC_SITE_FRAMING,
+  EXPO_PUBLIC_WEB_PLAYER_URL: process.env.EXPO_PUBLIC_WEB_PLAYER_URL,
+  EXPO_PUBLIC_SLEEP_TIMER_MINUTE_MS: process.env.EXPO_PUBLIC_SLEEP_TIMER_MINUTE_MS,
   EXPO_PUBLIC_RELEASE: process.env.EXPO_PUBLIC_RELEASE,
   // "production" in every exported bundle: a release build checks its settings again here.
   NODE_ENV: process.env.NODE_ENV,

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { RELEASE_ENV, isReleaseBuild, readSettings, settingRules, shippedSettings, stationOwnSettings, type InlinedEnv } from './settingsRules';
+import { RELEASE_ENV, isReleaseBuild, readSettings, settingRules, shippedSettings, stationOwnSettings, webPlayerAddress, type InlinedEnv } from './settingsRules';
 
 describe('endpoint settings', () => {
   it('ships placeholders that pass their own checks', () => {
@@ -36,6 +36,13 @@ describe('endpoint settings', () => {
     ['EXPO_PUBLIC_CHECKOUT_HOST', 'pay.x0.example', 'checkoutHost'],
     ['EXPO_PUBLIC_CHECKOUT_HOST', 'pay.0xg', 'checkoutHost'],
     ['EXPO_PUBLIC_CHANNEL_HANDLE', 'Radio.Brisalta_1-2', 'channelHandle'],
+    ['EXPO_PUBLIC_WEB_PLAYER_URL', 'https://radio.example.org/', 'webPlayerUrl'],
+    ['EXPO_PUBLIC_WEB_PLAYER_URL', 'https://radio.example.org', 'webPlayerUrl'],
+    ['EXPO_PUBLIC_WEB_PLAYER_URL', 'https://www.example.org/radio', 'webPlayerUrl'],
+    ['EXPO_PUBLIC_WEB_PLAYER_URL', 'https://localhost:18443/', 'webPlayerUrl'],
+    ['EXPO_PUBLIC_WEB_PLAYER_URL', 'off', 'webPlayerUrl'],
+    ['EXPO_PUBLIC_SLEEP_TIMER_MINUTE_MS', '1000', 'sleepTimerMinuteMs'],
+    ['EXPO_PUBLIC_SLEEP_TIMER_MINUTE_MS', '100', 'sleepTimerMinuteMs'],
   ])('takes %s=%s', (env, value, key) => {
     expect(readSettings({ [env]: value })[key as keyof typeof shippedSettings]).toBe(value);
   });
@@ -61,6 +68,24 @@ describe('endpoint settings', () => {
     ['EXPO_PUBLIC_NOW_PLAYING', 'OFF'],
     ['EXPO_PUBLIC_SITE_FRAMING', 'no'],
     ['EXPO_PUBLIC_SITE_FRAMING', 'Refused'],
+    // The web player: https only, a host as for the others, nothing that the share text would
+    // carry beyond the address itself.
+    ['EXPO_PUBLIC_WEB_PLAYER_URL', 'http://radio.example.org/'],
+    ['EXPO_PUBLIC_WEB_PLAYER_URL', 'radio.example.org'],
+    ['EXPO_PUBLIC_WEB_PLAYER_URL', 'https://radio.example.org/?ref=app'],
+    ['EXPO_PUBLIC_WEB_PLAYER_URL', 'https://radio.example.org/#play'],
+    ['EXPO_PUBLIC_WEB_PLAYER_URL', 'https://user@radio.example.org/'],
+    ['EXPO_PUBLIC_WEB_PLAYER_URL', 'https://Radio.example.org/'],
+    ['EXPO_PUBLIC_WEB_PLAYER_URL', 'https://radio.example.org:443/'],
+    ['EXPO_PUBLIC_WEB_PLAYER_URL', 'https://radio.example.org/en vivo'],
+    ['EXPO_PUBLIC_WEB_PLAYER_URL', 'https://radio/'],
+    ['EXPO_PUBLIC_WEB_PLAYER_URL', 'https:///radio.example.org/'],
+    ['EXPO_PUBLIC_WEB_PLAYER_URL', 'https://radio.example.org\\@evil.example/'],
+    ['EXPO_PUBLIC_WEB_PLAYER_URL', 'OFF'],
+    ['EXPO_PUBLIC_SLEEP_TIMER_MINUTE_MS', '99'],
+    ['EXPO_PUBLIC_SLEEP_TIMER_MINUTE_MS', '60001'],
+    ['EXPO_PUBLIC_SLEEP_TIMER_MINUTE_MS', '1e3'],
+    ['EXPO_PUBLIC_SLEEP_TIMER_MINUTE_MS', '01000'],
     // Hosts: lower case (web views report hosts lower-cased), names of two labels or more.
     ['EXPO_PUBLIC_STREAM_HOST', 'Stream.Example.org'],
     ['EXPO_PUBLIC_SITE_URL', 'https://Radio.example.org'],
@@ -134,6 +159,7 @@ describe('endpoint settings', () => {
       EXPO_PUBLIC_BANK_NAME: 'Banco del Pacífico',
       EXPO_PUBLIC_BANK_ACCOUNT: '1234567890',
       EXPO_PUBLIC_BANK_RUC: '1790012345001',
+      EXPO_PUBLIC_WEB_PLAYER_URL: 'https://radio.example.org/',
     };
 
     const production = { NODE_ENV: 'production' };
@@ -172,6 +198,19 @@ describe('endpoint settings', () => {
       ['left empty', { EXPO_PUBLIC_MERCHANT_ID: '' }, /EXPO_PUBLIC_MERCHANT_ID is the shipped placeholder "TU_ID"/],
     ])('refuses a placeholder %s', (_, change, reason) => {
       expect(() => readSettings({ ...own, ...change, ...production })).toThrow(reason);
+    });
+
+    it('takes "off" for a station without a web player: no share action', () => {
+      const settings = readSettings({ ...own, EXPO_PUBLIC_WEB_PLAYER_URL: 'off', ...production });
+      expect(webPlayerAddress(settings)).toBeNull();
+      expect(webPlayerAddress(readSettings({ ...own, ...production }))).toBe('https://radio.example.org/');
+    });
+
+    it.each(['1000', '60000', 'soon'])('refuses the tests\' short timer minute set to %s', (value) => {
+      expect(() => readSettings({ ...own, EXPO_PUBLIC_SLEEP_TIMER_MINUTE_MS: value, ...production })).toThrow(
+        /^Invalid endpoint settings:\n {2}EXPO_PUBLIC_SLEEP_TIMER_MINUTE_MS is for the tests' builds only: a release build must leave it unset\.$/,
+      );
+      expect(readSettings({ EXPO_PUBLIC_SLEEP_TIMER_MINUTE_MS: '1000', [RELEASE_ENV]: '0', ...production }).sleepTimerMinuteMs).toBe('1000');
     });
 
     it('names a value of the wrong form once, as of the wrong form', () => {

@@ -29,6 +29,10 @@ export interface Settings {
   readonly nowPlaying: 'icecast' | 'off';
   /** Whether the organisation's site lets other sites show it in a frame (the web build's concern). */
   readonly siteFraming: 'allowed' | 'refused';
+  /** The station's web player, offered by "Compartir la emisora"; "off" leaves the action out. */
+  readonly webPlayerUrl: string;
+  /** A sleep-timer minute in milliseconds: 60000, shorter only in the tests' builds. */
+  readonly sleepTimerMinuteMs: string;
 }
 
 type Rule = { readonly form: string; readonly test: (value: string) => boolean };
@@ -74,6 +78,19 @@ function parsesAs(host: string): boolean {
 
 /** A host the app loads from: the local builds point these at localhost, on ports of their own. */
 const isHost = (value: string): boolean => isHostOf(value, { localhost: true, port: true });
+
+/** An https address that a URL parser leaves as written (a bare host may leave out the last "/"). */
+function isWebPlayerUrl(value: string): boolean {
+  if (!value.startsWith('https://') || /[?#@\\]/.test(value)) return false;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return false;
+  }
+  const written = url.href === value || url.href === `${value}/`;
+  return written && isHost(url.host) && value.slice('https://'.length).split('/')[0] === url.host;
+}
 
 /**
  * Marks of the gateway's success or thank-you page, as the checkout reads a finished page's
@@ -121,6 +138,8 @@ export const shippedSettings: Settings = {
   bankHolder: 'Corporación Brisalta',
   nowPlaying: 'icecast',
   siteFraming: 'allowed',
+  webPlayerUrl: 'https://radio.radio-brisalta.example/',
+  sleepTimerMinuteMs: '60000',
 };
 
 export const settingRules = {
@@ -178,6 +197,16 @@ export const settingRules = {
     form: '"allowed" (the site may be shown in a frame of the web build) or "refused" (it sends X-Frame-Options or a frame-ancestors policy)',
     test: (v) => v === 'allowed' || v === 'refused',
   },
+  webPlayerUrl: {
+    env: 'EXPO_PUBLIC_WEB_PLAYER_URL',
+    form: `"off" (no share action) or an https address: ${host.form.replace(/, such as .*$/, '')}, then an optional path, with no query, fragment or user name, written as a URL parser writes it, such as https://radio.example.org/ or https://www.example.org/radio`,
+    test: (v) => v === 'off' || isWebPlayerUrl(v),
+  },
+  sleepTimerMinuteMs: {
+    env: 'EXPO_PUBLIC_SLEEP_TIMER_MINUTE_MS',
+    form: 'a whole number of milliseconds from 100 to 60000 (the length of a sleep-timer minute, for the tests\' builds only)',
+    test: (v) => /^[1-9][0-9]*$/.test(v) && Number(v) >= 100 && Number(v) <= 60_000,
+  },
 } as const satisfies { readonly [K in keyof Settings]: { readonly env: `EXPO_PUBLIC_${string}` } & Rule };
 
 /**
@@ -198,7 +227,11 @@ export const stationOwnSettings: readonly (keyof Settings)[] = [
   'bankName',
   'bankAccount',
   'bankRuc',
+  'webPlayerUrl',
 ];
+
+/** Settings only the tests' builds may set: a release build refuses any value for them. */
+export const testOnlySettings: readonly (keyof Settings)[] = ['sleepTimerMinuteMs'];
 
 /**
  * Every production build (`expo export`, the Gradle release build's bundling, EAS) is a release
@@ -243,6 +276,10 @@ export function readSettings(env: Readonly<Record<string, string | undefined>>):
     const rule = settingRules[key];
     const raw = env[rule.env];
     if (raw !== undefined && raw !== '') {
+      if (release && testOnlySettings.includes(key)) {
+        problems.push(`${rule.env} is for the tests' builds only: a release build must leave it unset.`);
+        continue;
+      }
       if (!rule.test(raw)) {
         problems.push(`${rule.env}=${JSON.stringify(raw)} is not ${rule.form}.`);
         continue;
@@ -268,6 +305,11 @@ export const streamMount = '/app';
 
 export function streamUrl(s: Pick<Settings, 'streamHost'>): string {
   return `https://${s.streamHost}${streamMount}`;
+}
+
+/** The station's web player address, or null when the station has none ("off"). */
+export function webPlayerAddress(s: Pick<Settings, 'webPlayerUrl'>): string | null {
+  return s.webPlayerUrl === 'off' ? null : s.webPlayerUrl;
 }
 
 /** Icecast2's status document on the stream host. */
