@@ -21,7 +21,9 @@ export default async function globalSetup(config: FullConfig): Promise<Stop> {
   const cacheDir = path.join(root, '.e2e');
   // E2E_STATION=node runs the suite against the Node streamer instead of Icecast2.
   const prefer = process.env.E2E_STATION === 'node' ? 'node' : undefined;
-  const local = await startLocalWorld({ cacheDir, ports: PORTS, faults: true, production: true, prefer, log });
+  // A sleep-timer minute lasts a second in the tests' main build: "15 minutos" ends in 15 s.
+  const mainExtra = { EXPO_PUBLIC_SLEEP_TIMER_MINUTE_MS: '1000' };
+  const local = await startLocalWorld({ cacheDir, ports: PORTS, faults: true, production: true, prefer, mainExtra, log });
   let control;
   try {
     control = await startControl(local, CONTROL_PORT).catch(() => startControl(local, 0));

@@ -64,3 +64,17 @@ for (const size of [
     await shoot(app, `donation-panel-${size.name}`);
   });
 }
+
+test('screenshot of the sleep timer menu, with a timer set', { tag: '@screenshots' }, async ({ app }) => {
+  await showFixedTitle(app);
+  await app.open();
+  await app.expectPlaying();
+  await expect(app.page.getByText(TITLE, { exact: true })).toBeVisible();
+  const timer = app.page.getByRole('button', { name: 'Temporizador de apagado', exact: true });
+  await timer.click();
+  await app.page.getByRole('menuitem', { name: '90 minutos' }).click();
+  await expect(app.page.getByRole('menuitem')).toHaveCount(0);
+  await timer.click();
+  await expect(app.page.getByRole('menuitem', { name: 'Desactivar' })).toBeVisible();
+  await shoot(app, 'sleep-timer-menu');
+});

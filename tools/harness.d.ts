@@ -48,6 +48,8 @@ export function startLocalWorld(options: {
   prefer?: 'icecast' | 'node';
   faults?: boolean;
   production?: boolean;
+  /** More EXPO_PUBLIC_* settings for the main build only. */
+  mainExtra?: Readonly<Record<string, string>>;
   log?: (line: string) => void;
 }): Promise<LocalWorld>;
 

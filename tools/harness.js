@@ -25,6 +25,7 @@ function productionSettings({ appOrigin, pagesOrigin, streamHost }) {
     ...localSettings({ siteOrigin: pagesOrigin, streamHost, whatsappNumber: PRODUCTION_WHATSAPP }),
     EXPO_PUBLIC_RELEASE: '1',
     EXPO_PUBLIC_WEB_ORIGIN: appOrigin,
+    EXPO_PUBLIC_WEB_PLAYER_URL: `${appOrigin}/`,
     EXPO_PUBLIC_CHANNEL_HANDLE: 'BrisaltaEnVivo',
     EXPO_PUBLIC_MERCHANT_ID: 'comercio-brisalta',
     EXPO_PUBLIC_BANK_NAME: 'Banco de la Brisa',
@@ -46,9 +47,10 @@ function spkiHash(certPem) {
  * `beforeRoot`, another copy of the project, is built and served on a site of its own as well.
  * `production`: a release build in the production layout too (see productionSettings), its
  * pages served by a stand-in server of their own.
- * @param {{ cacheDir: string, ports?: object, prefer?: 'icecast'|'node', faults?: boolean, production?: boolean, pages?: (station: { streamUrl: string }) => Record<string, string>, beforeRoot?: string, log?: (line: string) => void }} options
+ * `mainExtra`: more EXPO_PUBLIC_* settings for the main build only (the tests' short timer minute).
+ * @param {{ cacheDir: string, ports?: object, prefer?: 'icecast'|'node', faults?: boolean, production?: boolean, pages?: (station: { streamUrl: string }) => Record<string, string>, beforeRoot?: string, mainExtra?: Record<string, string>, log?: (line: string) => void }} options
  */
-async function startLocalWorld({ cacheDir, ports = {}, prefer, faults = false, production = false, pages, beforeRoot, log = () => {} }) {
+async function startLocalWorld({ cacheDir, ports = {}, prefer, faults = false, production = false, pages, beforeRoot, mainExtra = {}, log = () => {} }) {
   const closers = [];
   const close = async () => {
     for (const closeOne of closers.reverse()) await closeOne().catch((error) => log(`while stopping: ${error.message}`));
@@ -61,7 +63,10 @@ async function startLocalWorld({ cacheDir, ports = {}, prefer, faults = false, p
     log(`station: ${station.kind === 'icecast' ? 'Icecast2 + ffmpeg' : 'the Node streamer'} at ${station.streamUrl}`);
 
     const mainPort = await portOrFree(ports.site);
-    const mainSettings = localSettings({ siteOrigin: `https://localhost:${mainPort}`, streamHost: `127.0.0.1:${station.sslPort}`, whatsappNumber: WHATSAPP_NUMBER });
+    const mainSettings = {
+      ...localSettings({ siteOrigin: `https://localhost:${mainPort}`, streamHost: `127.0.0.1:${station.sslPort}`, whatsappNumber: WHATSAPP_NUMBER }),
+      ...mainExtra,
+    };
     const builds = [buildWeb({ settings: mainSettings, cacheDir, log })];
 
     let faultHost;

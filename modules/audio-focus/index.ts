@@ -48,5 +48,17 @@ export interface WakeLocksNativeModule {
   releaseWakeLocks(): Promise<void>;
 }
 
+/**
+ * The same module's one alarm, on the main looper: it fires with the screen off and the app in
+ * the background, where React Native's JavaScript timers wait for the activity to come back.
+ * A new alarm replaces the pending one; nothing fires after the module is destroyed.
+ */
+export interface AlarmNativeModule {
+  setAlarm(delayMs: number): Promise<void>;
+  clearAlarm(): Promise<void>;
+  /** `onAlarm`: the alarm set last is due. */
+  addListener(event: 'onAlarm', listener: () => void): AudioFocusSubscription;
+}
+
 // Absent on the web, in tests and in a build without the module: callers must cope with null.
-export default requireOptionalNativeModule<AudioFocusNativeModule & WakeLocksNativeModule>('AudioFocus');
+export default requireOptionalNativeModule<AudioFocusNativeModule & WakeLocksNativeModule & AlarmNativeModule>('AudioFocus');

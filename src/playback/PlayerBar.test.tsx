@@ -68,3 +68,43 @@ describe('player bar and the connection', () => {
     expect(screen.getByRole('button', { name: 'Pausar' }).props.accessibilityState).toMatchObject({ busy: false });
   });
 });
+
+describe('player bar and the sleep timer', () => {
+  async function renderWithTimer(sleepTimerLeft: number | null, nowPlaying: NowPlaying | null = null, connection: Connection = 'connected') {
+    render(
+      <PlayerBar
+        isPlaying
+        volume={0.5}
+        onTogglePlay={noop}
+        onRestart={noop}
+        onVolumeChange={noop}
+        nowPlaying={nowPlaying}
+        connection={connection}
+        sleepTimerLeft={sleepTimerLeft}
+      />,
+    );
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+  }
+  const timerButton = () => screen.getByRole('button', { name: 'Temporizador de apagado' });
+
+  it.each([
+    ['beside the title', { title: 'Himno de la mañana', artist: null }, 'connected', 'Himno de la mañana'],
+    ['beside "Sin conexión"', null, 'offline', 'Sin conexión'],
+  ] as const)('set: the time left on the line %s, outside its live region, and the button selected', async (_, nowPlaying, connection, title) => {
+    await renderWithTimer(29, nowPlaying, connection);
+    const left = screen.getByText('Se apaga en 29 min');
+    expect(liveRegionOf(left)).toBeNull();
+    expect(liveRegionOf(screen.getByText(title))?.props.accessibilityLiveRegion).toBe('polite');
+    expect(timerButton().props.accessibilityState).toMatchObject({ selected: true, expanded: false });
+  });
+
+  it('not set: nothing on the line, the button not selected, after the restart button', async () => {
+    await renderWithTimer(null);
+    expect(screen.queryByText(/Se apaga/)).toBeNull();
+    expect(timerButton().props.accessibilityState).toMatchObject({ selected: false });
+    const order = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+    expect(order).toEqual(['Pausar', 'Reiniciar', 'Temporizador de apagado']);
+  });
+});

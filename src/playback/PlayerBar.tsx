@@ -2,13 +2,14 @@ import Slider from '@react-native-community/slider';
 import { StyleSheet, Text, View } from 'react-native';
 // DefaultTheme is Paper's MD3 light theme; imported by that name, builds take only Paper's theming
 // module (the MD3LightTheme name would bring Paper's whole index along).
-import { DefaultTheme, IconButton } from 'react-native-paper';
+import { DefaultTheme, IconButton, Menu } from 'react-native-paper';
 
 import { addPageStyle } from '../shared/pageStyle';
 import { texts } from '../shared/texts';
 import type { Connection, NowPlaying } from '../shared/types';
 import { songLine } from './nowPlaying/text';
 import { ConnectingRing } from './ring';
+import { SLEEP_TIMER_MINUTES } from './sleepTimer';
 
 interface Props {
   readonly isPlaying: boolean;
@@ -20,12 +21,23 @@ interface Props {
   readonly nowPlaying?: NowPlaying | null;
   /** Connecting rings the play/pause button; offline puts "Sin conexión" on the line above. */
   readonly connection?: Connection;
+  /** The sleep timer's minutes left, shown at the end of the line; null while none is set. */
+  readonly sleepTimerLeft?: number | null;
+  readonly sleepTimerMenuOpen?: boolean;
+  readonly onOpenSleepTimerMenu?: () => void;
+  readonly onCloseSleepTimerMenu?: () => void;
+  /** A choice from the sleep timer's menu: its minutes, or null for "Desactivar". */
+  readonly onChooseSleepTimer?: (minutes: number | null) => void;
 }
 
 // The slider works in tenths; rounding keeps 0.30000000000000004 from reaching the player.
 const toTenth = (value: number) => Math.round(value * 10) / 10;
 
+const noop = () => {};
+
 const ICON = 40;
+// A smaller icon for the timer, whose button opens a menu rather than acting on the stream.
+const TIMER_ICON = 32;
 // Paper's icon button: the icon with 8 px around it, and a margin of 6.
 const BUTTON = ICON + 2 * 8;
 const BUTTON_MARGIN = 6;
@@ -52,9 +64,15 @@ export function PlayerBar({
   onVolumeChange,
   nowPlaying = null,
   connection = 'connected',
+  sleepTimerLeft = null,
+  sleepTimerMenuOpen = false,
+  onOpenSleepTimerMenu = noop,
+  onCloseSleepTimerMenu = noop,
+  onChooseSleepTimer = noop,
 }: Props) {
   const line = lineText(connection, nowPlaying);
   const connecting = connection === 'connecting';
+  const timerSet = sleepTimerLeft !== null;
   return (
     <View nativeID="player-bar">
       {/* One line, there with or without a text: a title arriving moves nothing above the bar. */}
@@ -63,11 +81,19 @@ export function PlayerBar({
         <Text style={styles.lineText} aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
           {'\u00a0'}
         </Text>
-        {/* Always there, empty without a text, so that a screen reader hears each new one. */}
-        <View style={styles.lineOver} aria-live="polite" accessibilityLiveRegion="polite">
-          {line !== null && (
-            <Text style={styles.lineText} numberOfLines={1} ellipsizeMode="tail">
-              {line}
+        <View style={styles.lineOver}>
+          {/* Always there, empty without a text, so that a screen reader hears each new one. */}
+          <View style={styles.lineTitle} aria-live="polite" accessibilityLiveRegion="polite">
+            {line !== null && (
+              <Text style={styles.lineText} numberOfLines={1} ellipsizeMode="tail">
+                {line}
+              </Text>
+            )}
+          </View>
+          {/* After the title, outside the live region: a minute less is not announced each time. */}
+          {timerSet && (
+            <Text style={[styles.lineText, styles.timerLeft]} numberOfLines={1} testID="sleep-timer-left">
+              {texts.sleepTimerLeft(sleepTimerLeft)}
             </Text>
           )}
         </View>
@@ -90,6 +116,29 @@ export function PlayerBar({
           )}
         </View>
         <IconButton icon="restart" size={ICON} onPress={onRestart} accessibilityLabel={texts.restart} />
+        <View>
+          <IconButton
+            icon={timerSet ? 'timer-sand' : 'timer-outline'}
+            selected={timerSet}
+            size={TIMER_ICON}
+            onPress={onOpenSleepTimerMenu}
+            accessibilityLabel={texts.sleepTimer}
+            // Set or not: the selected state on Android, pressed on the web (which has no
+            // selected button); the menu's state on both.
+            accessibilityState={{ selected: timerSet, expanded: sleepTimerMenuOpen }}
+            aria-expanded={sleepTimerMenuOpen}
+            {...({ 'aria-pressed': timerSet, 'aria-haspopup': 'menu' } as object)}
+          />
+          {/* Anchored to the button's top edge, the menu opens above the bar, leaving it in view. */}
+          <View style={styles.menuAnchor} pointerEvents="box-none">
+            <Menu visible={sleepTimerMenuOpen} onDismiss={onCloseSleepTimerMenu} anchor={<View style={styles.menuAnchorLine} />}>
+              {SLEEP_TIMER_MINUTES.map((minutes) => (
+                <Menu.Item key={minutes} title={texts.sleepTimerChoice(minutes)} onPress={() => onChooseSleepTimer(minutes)} />
+              ))}
+              {timerSet && <Menu.Item title={texts.sleepTimerOff} onPress={() => onChooseSleepTimer(null)} />}
+            </Menu>
+          </View>
+        </View>
         <Slider
           style={styles.slider}
           minimumValue={0}
@@ -122,7 +171,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingTop: 6,
   },
-  lineOver: { position: 'absolute', top: 6, left: 16, right: 16, bottom: 0 },
+  lineOver: { position: 'absolute', top: 6, left: 16, right: 16, bottom: 0, flexDirection: 'row' },
+  lineTitle: { flex: 1 },
+  timerLeft: { marginLeft: 12, flexShrink: 0 },
   lineText: { color: '#1c1b1f', fontSize: 14, lineHeight: 20 },
+  menuAnchor: { position: 'absolute', top: BUTTON_MARGIN, left: BUTTON_MARGIN },
+  menuAnchorLine: { width: TIMER_ICON + 2 * 8, height: 1 },
   ring: { position: 'absolute', top: BUTTON_MARGIN, left: BUTTON_MARGIN, width: BUTTON, height: BUTTON },
 });

@@ -66,6 +66,8 @@ describe('start-up', () => {
       donationPanelKey: 0,
       nowPlaying: null,
       connection: 'connecting',
+      sleepTimerLeft: null,
+      sleepTimerMenuOpen: false,
     });
     await flush();
     expect(lines).toEqual([INTERRUPTED_LINE]);

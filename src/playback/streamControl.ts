@@ -7,6 +7,8 @@ export interface StreamView {
   readonly player: AudioPlayer;
   readonly isPlaying: boolean;
   readonly volume: number;
+  /** The volume the player is given: the user's, faded by the sleep timer near its end. */
+  readonly soundVolume: number;
   readonly connection: Connection;
   /** The player state the state listener received last (before the first: play flag off, idle). */
   readonly playerState: PlayerState;
@@ -26,6 +28,8 @@ export interface StreamView {
   onLoadBegan(): void;
   /** Told of every start that completed (the song title is read then). Must not throw. */
   onStreamStarted(): void;
+  /** The user's own pause takes the sleep timer off. Must not throw. */
+  cancelSleepTimer(): void;
 }
 
 function errorText(e: unknown): string {
@@ -45,7 +49,7 @@ export async function playStream(view: StreamView): Promise<void> {
     view.onLoadBegan();
     await view.player.setUrl(view.streamUrl);
     if (view.disposed) return;
-    await view.player.setVolume(view.volume);
+    await view.player.setVolume(view.soundVolume);
     await view.player.play();
     view.update((s) => {
       s.isPlaying = true;
@@ -66,16 +70,26 @@ export async function restartStream(view: StreamView): Promise<void> {
   await view.playStream();
 }
 
-/** Failures are not caught here: they reach the console as uncaught errors. */
-export async function togglePlay(view: StreamView): Promise<void> {
+/**
+ * The user's pause (the sleep timer's end pauses the same way): the play flag off, nothing
+ * reloaded. A failure is not caught.
+ */
+export async function pauseStream(view: StreamView): Promise<void> {
   // From here on the user's own choice decides.
   view.endStartUpWish();
+  await view.player.pause();
+  view.update((s) => {
+    s.isPlaying = false;
+  });
+}
+
+/** Failures are not caught here: they reach the console as uncaught errors. */
+export async function togglePlay(view: StreamView): Promise<void> {
   if (view.isPlaying) {
-    await view.player.pause();
-    view.update((s) => {
-      s.isPlaying = false;
-    });
+    await pauseStream(view);
+    view.cancelSleepTimer();
   } else {
+    view.endStartUpWish();
     await view.player.play();
     view.update((s) => {
       s.isPlaying = true;
@@ -88,7 +102,7 @@ export function onVolumeChanged(view: StreamView, value: number): void {
     s.volume = value;
   });
   // Not awaited: a failure surfaces as an unhandled rejection in the console, unswallowed.
-  void view.player.setVolume(value);
+  void view.player.setVolume(view.soundVolume);
 }
 
 /**

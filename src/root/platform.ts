@@ -2,6 +2,7 @@ import { launcher } from '../content/launcher';
 import { createWebView } from '../content/webview/controller';
 import { createPlayer } from '../playback/createPlayer';
 import { audioBackend } from '../playback/backend';
+import { alarm } from '../playback/alarm';
 import { network } from '../playback/network';
 import { nowPlayingFor } from '../playback/nowPlaying/nowPlaying';
 import type { AppPlatform } from '../screen/RadioScreenState';
@@ -21,5 +22,7 @@ export function createPlatform(overlays: OverlayStack): AppPlatform {
     nowPlaying: nowPlayingFor(settings, audioBackend, (url, init) => fetch(url, init)),
     // The network back and the app back in front: a stream that failed starts again.
     network,
+    // The sleep timer's clock, also with the screen off.
+    alarm,
   };
 }

@@ -94,6 +94,8 @@ function Player({ state }: Props) {
   const volume = useField(state, 'volume');
   const nowPlaying = useField(state, 'nowPlaying');
   const connection = useField(state, 'connection');
+  const sleepTimerLeft = useField(state, 'sleepTimerLeft');
+  const sleepTimerMenuOpen = useField(state, 'sleepTimerMenuOpen');
   const onTogglePlay = useCallback(() => void state.togglePlay(), [state]);
   const onRestart = useCallback(() => void state.restartStream(), [state]);
   return (
@@ -105,6 +107,11 @@ function Player({ state }: Props) {
       onVolumeChange={state.onVolumeChanged}
       nowPlaying={nowPlaying}
       connection={connection}
+      sleepTimerLeft={sleepTimerLeft}
+      sleepTimerMenuOpen={sleepTimerMenuOpen}
+      onOpenSleepTimerMenu={state.openSleepTimerMenu}
+      onCloseSleepTimerMenu={state.closeSleepTimerMenu}
+      onChooseSleepTimer={state.chooseSleepTimer}
     />
   );
 }

@@ -7,6 +7,9 @@ import * as streamControl from '../playback/streamControl';
 import { WakeSignals } from '../playback/wakeSignals';
 import type { NetworkPort, WakeSignal } from '../playback/network/types';
 import type { AudioPlayer, PlayerState } from '../playback/types';
+import type { Alarm } from '../playback/alarm/types';
+import { timerAlarm } from '../playback/alarm/timerAlarm';
+import { SleepTimer } from '../playback/sleepTimer';
 import { watchNowPlaying, type NowPlayingPort, type NowPlayingWatch } from '../playback/nowPlaying/nowPlaying';
 import { checkAmount } from '../support/amount';
 import * as tabHandler from './tabHandler';
@@ -28,6 +31,8 @@ export interface AppPlatform {
   readonly nowPlaying?: NowPlayingPort;
   /** Network-back and foreground signals; without it a failed stream waits for the user. */
   readonly network?: NetworkPort;
+  /** The sleep timer's clock; without it the JavaScript timers and the wall clock. */
+  readonly alarm?: Alarm;
 }
 
 const CONTENT_TABS = 5;
@@ -46,6 +51,8 @@ export class RadioScreenState {
     nowPlaying: null,
     // `start` starts the stream before the first draw.
     connection: 'connecting',
+    sleepTimerLeft: null,
+    sleepTimerMenuOpen: false,
   };
   readonly #pages: (WebViewController | undefined)[] = new Array(CONTENT_TABS).fill(undefined);
   readonly amountText = new TextState('');
@@ -67,6 +74,7 @@ export class RadioScreenState {
   #playerState: PlayerState = { playing: false, processingState: 'idle' };
   #startUpWish = true;
   #disposed = false;
+  readonly #sleepTimer: SleepTimer;
 
   constructor(platform: AppPlatform) {
     this.player = platform.createPlayer();
@@ -78,6 +86,7 @@ export class RadioScreenState {
     this.#log = platform.log;
     this.#nowPlayingPort = platform.nowPlaying;
     this.#network = platform.network;
+    this.#sleepTimer = new SleepTimer(this, platform.alarm ?? timerAlarm(), Number(platform.settings.sleepTimerMinuteMs));
   }
 
   /** True once the tear-down has run; a handler that resumes after it must act on nothing. */
@@ -102,6 +111,13 @@ export class RadioScreenState {
   }
   get connection(): Connection {
     return this.#snapshot.connection;
+  }
+  get sleepTimerLeft(): number | null {
+    return this.#snapshot.sleepTimerLeft;
+  }
+  /** The volume the player is given: the user's, faded near the sleep timer's end. */
+  get soundVolume(): number {
+    return this.#snapshot.volume * this.#sleepTimer.gain();
   }
   get playerState(): PlayerState {
     return this.#playerState;
@@ -155,12 +171,13 @@ export class RadioScreenState {
   }
 
   /**
-   * Runs once: stops the network signals and the title watch, releases the text state, then the
+   * Runs once: stops the sleep timer, the network signals and the title watch, releases the text state, then the
    * player. Nothing changes or logs after it.
    */
   dispose(): void {
     if (this.#disposed) return;
     this.#disposed = true;
+    this.#sleepTimer.dispose();
     this.#stopNetwork?.();
     this.#stopNetwork = null;
     this.#wake.dispose();
@@ -177,12 +194,35 @@ export class RadioScreenState {
   readonly onVolumeChanged = (value: number): void => streamControl.onVolumeChanged(this, value);
   readonly onPlayerStateChanged = (state: PlayerState): void => {
     this.#playerState = state;
+    // A timer whose alarm came late (the phone slept through a call) ends before the sound goes on.
+    this.#sleepTimer.check();
     this.#wake.seeState(state);
     streamControl.onPlayerStateChanged(this, state);
   };
-  readonly onWakeSignal = (signal: WakeSignal): void => this.#wake.hear(signal);
+  readonly onWakeSignal = (signal: WakeSignal): void => {
+    this.#sleepTimer.check();
+    this.#wake.hear(signal);
+  };
   readonly onLoadBegan = (): void => this.#wake.loadBegan();
   readonly onStreamStarted = (): void => this.#titleWatch?.streamStarted();
+
+  // Sleep timer
+  readonly setSleepTimer = (minutes: number): void => this.#sleepTimer.set(minutes);
+  readonly cancelSleepTimer = (): void => this.#sleepTimer.cancel();
+  readonly openSleepTimerMenu = (): void => this.#setSleepTimerMenu(true);
+  readonly closeSleepTimerMenu = (): void => this.#setSleepTimerMenu(false);
+  /** A choice from the menu: minutes, or null for "Desactivar"; the menu closes. */
+  readonly chooseSleepTimer = (minutes: number | null): void => {
+    this.#setSleepTimerMenu(false);
+    if (minutes === null) this.cancelSleepTimer();
+    else this.setSleepTimer(minutes);
+  };
+  readonly pauseStream = (): Promise<void> => streamControl.pauseStream(this);
+  /** Gives the player the sound's volume again; a failure is left to the console. */
+  readonly applyVolume = (): void => {
+    if (this.#disposed) return;
+    void this.player.setVolume(this.soundVolume);
+  };
 
   // Main screen
   readonly onTabTapped = (index: number): Promise<void> => tabHandler.onTabTapped(this, index);
@@ -203,6 +243,13 @@ export class RadioScreenState {
     if (amount === null) this.overlays.showMessage(texts.invalidAmount);
     else void this.openCheckout(amount);
   };
+
+  #setSleepTimerMenu(open: boolean): void {
+    if (this.#snapshot.sleepTimerMenuOpen === open) return;
+    this.update((s) => {
+      s.sleepTimerMenuOpen = open;
+    });
+  }
 
   #page(index: number): WebViewController {
     const controller = this.#pages[index];

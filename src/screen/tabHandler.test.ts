@@ -5,7 +5,7 @@ import { onTabTapped, type TabView } from './tabHandler';
 function fakeView() {
   const events: string[] = [];
   let finishStart: () => void = () => {};
-  const fields: ScreenDraft = { isPlaying: false, volume: 1, currentTab: 0, donationPanelKey: 0, nowPlaying: null, connection: 'connected' };
+  const fields: ScreenDraft = { isPlaying: false, volume: 1, currentTab: 0, donationPanelKey: 0, nowPlaying: null, connection: 'connected', sleepTimerLeft: null, sleepTimerMenuOpen: false };
   const amount = new TextState('12,5');
   const view: TabView = {
     amountText: amount,

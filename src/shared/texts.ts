@@ -7,6 +7,12 @@ export const texts = {
   pause: 'Pausar',
   restart: 'Reiniciar',
   volume: 'Volumen',
+  sleepTimer: 'Temporizador de apagado',
+  /** The sleep timer's choices, by their minutes. */
+  sleepTimerChoice: (minutes: number) => `${minutes} minutos`,
+  sleepTimerOff: 'Desactivar',
+  /** The player bar's line while a sleep timer is set. */
+  sleepTimerLeft: (minutes: number) => `Se apaga en ${minutes} min`,
   /** The player bar's line while the stream failed and waits for the network (or a tap). */
   noConnection: 'Sin conexión',
   whatsappFailed: 'No se pudo abrir WhatsApp',

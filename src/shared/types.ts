@@ -22,6 +22,10 @@ export interface ScreenSnapshot {
   readonly nowPlaying: NowPlaying | null;
   /** Written by the state listener from each player state it receives. */
   readonly connection: Connection;
+  /** The sleep timer's minutes left, rounded up; null while no timer is set. */
+  readonly sleepTimerLeft: number | null;
+  /** Whether the sleep timer's menu is open. */
+  readonly sleepTimerMenuOpen: boolean;
 }
 
 export type ScreenDraft = { -readonly [K in keyof ScreenSnapshot]: ScreenSnapshot[K] };

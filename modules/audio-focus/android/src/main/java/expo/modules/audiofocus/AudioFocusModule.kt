@@ -19,11 +19,16 @@ import expo.modules.kotlin.modules.ModuleDefinition
 
 private const val FOCUS_CHANGE = "onFocusChange"
 private const val BECOMING_NOISY = "onBecomingNoisy"
+private const val ALARM = "onAlarm"
 private const val LOCK_TAG = "RadioBrisalta:stream"
 
 /**
  * Holds the app's audio focus: permanent focus for music, asked for and given back by the player.
  * Android's codes are passed on unchanged; JavaScript decides what they mean.
+ *
+ * Also keeps one alarm for the sleep timer: React Native's JavaScript timers stop while the
+ * activity is paused (screen off, app in the background), the main looper does not, and the
+ * wake lock below keeps the processor awake while the stream plays.
  *
  * Also holds the wake locks while the listener wants sound, as media3's "network" wake mode does:
  * a partial wake lock, since nothing else keeps the processor awake while the stream loads or
@@ -58,6 +63,8 @@ class AudioFocusModule : Module() {
   private var wakeLock: PowerManager.WakeLock? = null
   private var wifiLock: WifiManager.WifiLock? = null
 
+  private val alarm = Runnable { if (!destroyed) sendEvent(ALARM) }
+
   private val noisyReceiver = object : BroadcastReceiver() {
     override fun onReceive(context: Context, intent: Intent) {
       if (intent.action == AudioManager.ACTION_AUDIO_BECOMING_NOISY) {
@@ -69,7 +76,7 @@ class AudioFocusModule : Module() {
   override fun definition() = ModuleDefinition {
     Name("AudioFocus")
 
-    Events(FOCUS_CHANGE, BECOMING_NOISY)
+    Events(FOCUS_CHANGE, BECOMING_NOISY, ALARM)
 
     OnCreate {
       val app = requireNotNull(appContext.reactContext) { "The React context is gone" }.applicationContext
@@ -81,7 +88,10 @@ class AudioFocusModule : Module() {
     OnDestroy {
       // Focus goes with the player's release; the receiver and the locks go with the module.
       destroyed = true
-      mainHandler.post { releaseLocks() }
+      mainHandler.post {
+        mainHandler.removeCallbacks(alarm)
+        releaseLocks()
+      }
       val app = application
       application = null
       app?.unregisterReceiver(noisyReceiver)
@@ -112,6 +122,18 @@ class AudioFocusModule : Module() {
 
     AsyncFunction("releaseWakeLocks") { promise: Promise ->
       onMainThread(promise) { releaseLocks() }
+    }
+
+    // One alarm at a time: a new one replaces the one pending.
+    AsyncFunction("setAlarm") { delayMs: Double, promise: Promise ->
+      onMainThread(promise) {
+        mainHandler.removeCallbacks(alarm)
+        if (!destroyed) mainHandler.postDelayed(alarm, delayMs.toLong().coerceAtLeast(0L))
+      }
+    }
+
+    AsyncFunction("clearAlarm") { promise: Promise ->
+      onMainThread(promise) { mainHandler.removeCallbacks(alarm) }
     }
   }
 
