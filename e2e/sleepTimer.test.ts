@@ -44,6 +44,8 @@ test('the timer menu: five choices, "Desactivar" while one is set, and the time 
   await expect(items).toHaveText(['15 minutos', '30 minutos', '45 minutos', '60 minutos', '90 minutos']);
   await app.page.getByRole('menuitem', { name: '90 minutos' }).click();
   await expect(items).toHaveCount(0);
+  // The focus goes back to the button that opened the menu.
+  await expect(timerButton(app)).toBeFocused();
   await expect(app.page.getByTestId('sleep-timer-left')).toHaveText('Se apaga en 90 min');
   await expect(timerButton(app)).toHaveAttribute('aria-pressed', 'true');
   expect(await playerBarBox(app)).toEqual(before);
@@ -56,7 +58,15 @@ test('the timer menu: five choices, "Desactivar" while one is set, and the time 
   await expect(app.page.getByTestId('sleep-timer-left')).not.toHaveText('Se apaga en 90 min');
   await expect(timerButton(app)).toHaveAttribute('aria-pressed', 'true');
 
+  // Escape closes the menu and changes nothing.
   await timerButton(app).click();
+  await expect(items).toHaveCount(6);
+  await app.page.keyboard.press('Escape');
+  await expect(items).toHaveCount(0);
+  await expect(timerButton(app)).toHaveAttribute('aria-pressed', 'true');
+
+  await timerButton(app).click();
+  await expect(timerButton(app)).toHaveAttribute('aria-expanded', 'true');
   await expect(items).toHaveText(['15 minutos', '30 minutos', '45 minutos', '60 minutos', '90 minutos', 'Desactivar']);
   await app.page.getByRole('menuitem', { name: 'Desactivar' }).click();
   await expect(app.page.getByTestId('sleep-timer-left')).toHaveCount(0);

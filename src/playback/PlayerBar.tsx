@@ -1,4 +1,5 @@
 import Slider from '@react-native-community/slider';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 // DefaultTheme is Paper's MD3 light theme; imported by that name, builds take only Paper's theming
 // module (the MD3LightTheme name would bring Paper's whole index along).
@@ -8,6 +9,7 @@ import { addPageStyle } from '../shared/pageStyle';
 import { texts } from '../shared/texts';
 import type { Connection, NowPlaying } from '../shared/types';
 import { songLine } from './nowPlaying/text';
+import { focusControl } from './menuFocus';
 import { ConnectingRing } from './ring';
 import { SLEEP_TIMER_MINUTES } from './sleepTimer';
 
@@ -50,6 +52,17 @@ addPageStyle(
 #player-bar [role="button"]:focus-visible { outline: 3px solid ${DefaultTheme.colors.primary}; outline-offset: -3px; }`,
 );
 
+const TIMER_BUTTON_ID = 'sleep-timer-button';
+
+/** Once the menu has closed, the focus goes back to its button. */
+function useFocusBackOnClose(open: boolean, nativeID: string): void {
+  const wasOpen = useRef(open);
+  useEffect(() => {
+    if (wasOpen.current && !open) focusControl(nativeID);
+    wasOpen.current = open;
+  }, [open, nativeID]);
+}
+
 /** What the line above the controls says: the connection's trouble first, else the song. */
 function lineText(connection: Connection, nowPlaying: NowPlaying | null): string | null {
   if (connection === 'offline') return texts.noConnection;
@@ -73,6 +86,7 @@ export function PlayerBar({
   const line = lineText(connection, nowPlaying);
   const connecting = connection === 'connecting';
   const timerSet = sleepTimerLeft !== null;
+  useFocusBackOnClose(sleepTimerMenuOpen, TIMER_BUTTON_ID);
   return (
     <View nativeID="player-bar">
       {/* One line, there with or without a text: a title arriving moves nothing above the bar. */}
@@ -123,21 +137,25 @@ export function PlayerBar({
             size={TIMER_ICON}
             onPress={onOpenSleepTimerMenu}
             accessibilityLabel={texts.sleepTimer}
+            nativeID={TIMER_BUTTON_ID}
             // Set or not: the selected state on Android, pressed on the web (which has no
             // selected button); the menu's state on both.
             accessibilityState={{ selected: timerSet, expanded: sleepTimerMenuOpen }}
             aria-expanded={sleepTimerMenuOpen}
             {...({ 'aria-pressed': timerSet, 'aria-haspopup': 'menu' } as object)}
           />
-          {/* Anchored to the button's top edge, the menu opens above the bar, leaving it in view. */}
-          <View style={styles.menuAnchor} pointerEvents="box-none">
-            <Menu visible={sleepTimerMenuOpen} onDismiss={onCloseSleepTimerMenu} anchor={<View style={styles.menuAnchorLine} />}>
-              {SLEEP_TIMER_MINUTES.map((minutes) => (
-                <Menu.Item key={minutes} title={texts.sleepTimerChoice(minutes)} onPress={() => onChooseSleepTimer(minutes)} />
-              ))}
-              {timerSet && <Menu.Item title={texts.sleepTimerOff} onPress={() => onChooseSleepTimer(null)} />}
-            </Menu>
-          </View>
+          {/* Anchored to the button's top edge, the menu opens above the bar, leaving it in view.
+              There only while open: a closed Paper menu plays its closing animation when drawn. */}
+          {sleepTimerMenuOpen && (
+            <View style={styles.menuAnchor} pointerEvents="box-none">
+              <Menu visible onDismiss={onCloseSleepTimerMenu} anchor={<View style={styles.menuAnchorLine} />}>
+                {SLEEP_TIMER_MINUTES.map((minutes) => (
+                  <Menu.Item key={minutes} title={texts.sleepTimerChoice(minutes)} onPress={() => onChooseSleepTimer(minutes)} />
+                ))}
+                {timerSet && <Menu.Item title={texts.sleepTimerOff} onPress={() => onChooseSleepTimer(null)} />}
+              </Menu>
+            </View>
+          )}
         </View>
         <Slider
           style={styles.slider}
