@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { identityRules } from '../../src/shared/appIdentity';
-import { RELEASE_ENV, readSettings, settingRules, shippedSettings } from '../../src/shared/settingsRules';
+import { RELEASE_ENV, readSettings, settingRules, shippedSettings, testOnlySettings } from '../../src/shared/settingsRules';
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a plain Node module of the tools
 const { WEB_ORIGIN_ENV } = require('./finishWebExport') as { WEB_ORIGIN_ENV: string };
 
@@ -12,8 +12,9 @@ describe('.env.example', () => {
     /^[A-Z_]+=/.test(line) ? [{ name: line.slice(0, line.indexOf('=')), value: line.slice(line.indexOf('=') + 1), comment: lines[i - 1] ?? '', above: lines[i - 2] ?? '' }] : [],
   );
 
-  it('lists every setting once, the release switch, the web origin and the app identity included, and nothing else', () => {
-    const every = [...Object.values(settingRules).map((rule) => rule.env), RELEASE_ENV, WEB_ORIGIN_ENV, ...Object.values(identityRules).map((rule) => rule.env)];
+  it("lists every setting once, the release switch, the web origin and the app identity included, and nothing else (not the tests' own)", () => {
+    const stations = (Object.keys(settingRules) as (keyof typeof settingRules)[]).filter((key) => !testOnlySettings.includes(key));
+    const every = [...stations.map((key) => settingRules[key].env), RELEASE_ENV, WEB_ORIGIN_ENV, ...Object.values(identityRules).map((rule) => rule.env)];
     expect(variables.map((v) => v.name).sort()).toEqual(every.sort());
   });
 

@@ -55,6 +55,7 @@ describe("pages on the web build's own origin", () => {
     EXPO_PUBLIC_BANK_NAME: 'Banco Brisalta',
     EXPO_PUBLIC_BANK_ACCOUNT: '123456',
     EXPO_PUBLIC_BANK_RUC: '1790000000001',
+    EXPO_PUBLIC_WEB_PLAYER_URL: 'https://radio.brisalta.org/',
   };
   const problemsOf = (env: Record<string, string>): string[] => ownOriginProblems(readSettings({ ...env, NODE_ENV: 'production' }), env, rules);
   const OWN = "is on the web build's own origin (EXPO_PUBLIC_WEB_ORIGIN=";
