@@ -8,6 +8,8 @@ export interface UnitResult {
   readonly errors: readonly string[];
   readonly output: string;
   readonly cached: boolean;
+  /** The compiled classes and what they were compiled against, to run them on a JVM. */
+  readonly classpath: readonly string[];
 }
 
 /** Compiles the web view library and every local module; `webview` and `modules` point at copies. */

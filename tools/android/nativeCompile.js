@@ -436,6 +436,10 @@ function gradleNamespace(gradleFile) {
 
 /** React Native's own codegen output, R and BuildConfig, and expo-modules-core's BuildConfig. */
 function generateLibrarySources() {
+  locked(libraryGenerated, generateLibrarySourcesUnlocked);
+}
+
+function generateLibrarySourcesUnlocked() {
   const stamp = path.join(libraryGenerated, 'inputs');
   const inputs = hash([path.join(nm, 'react-native/package.json'), path.join(reactAndroid, 'build.gradle.kts'), path.join(expoAndroid, 'build.gradle'), __filename]);
   if (fs.existsSync(stamp) && fs.readFileSync(stamp, 'utf8') === inputs) return;
@@ -509,9 +513,35 @@ function prune(parent) {
   }
 }
 
+// One process at a time builds a result (Jest runs the native tests side by side); a lock older
+// than the longest build is one a killed run left behind.
+function locked(dir, fn) {
+  const lock = `${dir}.lock`;
+  fs.mkdirSync(path.dirname(lock), { recursive: true });
+  for (;;) {
+    try {
+      fs.mkdirSync(lock);
+      break;
+    } catch (error) {
+      if (error.code !== 'EEXIST') throw error;
+      if (Date.now() - fs.statSync(lock, { throwIfNoEntry: false })?.mtimeMs > 15 * 60 * 1000) fs.rmSync(lock, { recursive: true, force: true });
+      else Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 250);
+    }
+  }
+  try {
+    return fn();
+  } finally {
+    fs.rmSync(lock, { recursive: true, force: true });
+  }
+}
+
 // Each result lives in a folder named by the hash of its inputs, so a planted-fault copy does not
 // push out the real sources' result.
 function cached(dir, build) {
+  return locked(dir, () => cachedUnlocked(dir, build));
+}
+
+function cachedUnlocked(dir, build) {
   const marker = path.join(dir, 'result.json');
   prune(path.dirname(dir));
   if (fs.existsSync(marker)) {
@@ -603,6 +633,12 @@ function compileLibraries(files, stubClasses) {
 function compileUnit(unit, classpath, levels) {
   const sources = unit.roots.flatMap((r) => walk(r));
   const dir = path.join(cacheRoot, 'units', `${unit.name.replace(/\W+/g, '-')}-${hash([...sources, __filename, require.resolve('./apiLevels')], kotlinVersion, appKotlin, ...classpath, ...levels.classpath)}`);
+  // What runs the compiled classes on a JVM: the stand-ins and signatures behind them.
+  const runClasspath = [path.join(dir, 'kotlin'), path.join(dir, 'java'), ...classpath, path.join(kotlinHome, 'lib/kotlin-stdlib.jar')];
+  return { ...compiledUnit(unit, sources, dir, classpath, levels), classpath: runClasspath };
+}
+
+function compiledUnit(unit, sources, dir, classpath, levels) {
   return cached(dir, () => {
     const kotlinFiles = sources.filter((f) => f.endsWith('.kt'));
     const javaFiles = sources.filter((f) => f.endsWith('.java'));

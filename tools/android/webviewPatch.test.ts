@@ -6,15 +6,27 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { nativeCompile, type UnitResult } from './nativeCompile';
+
+// A cold compile of React Native's and Expo's signatures takes a minute or two.
+jest.setTimeout(600_000);
+
 const root = path.resolve(__dirname, '../..');
 const sources = 'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview';
+// patch-package applies a package's patches in the order of the number in their names.
+const patches = fs
+  .readdirSync(path.join(root, 'patches'))
+  .filter((name) => name.startsWith('react-native-webview+') && name.endsWith('.patch'))
+  .sort();
 
 let dir: string;
+let published: string;
 let applied: { status: number | null; output: string };
 
 // A fresh copy of the installed library (its Android and TypeScript sources, its types,
 // package.json), taken back to the published sources and then patched the way `npm ci` patches it.
-// patch-package takes an already patched copy for a success, so the copy is unpatched first.
+// patch-package takes an already patched copy for a success, so the copy is unpatched first, the
+// last patch first.
 beforeAll(() => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brisalta-webview-'));
   const library = path.join(dir, 'node_modules/react-native-webview');
@@ -24,9 +36,11 @@ beforeAll(() => {
   }
   fs.cpSync(path.join(root, 'patches'), path.join(dir, 'patches'), { recursive: true });
   fs.writeFileSync(path.join(dir, 'package.json'), JSON.stringify({ name: 'patch-check', version: '1.0.0', private: true }));
-  const patchFiles = fs.readdirSync(path.join(dir, 'patches')).map((name) => path.join('patches', name));
-  const unpatched = spawnSync('git', ['apply', '-R', ...patchFiles], { cwd: dir, encoding: 'utf8' });
-  if (unpatched.status !== 0) throw new Error(`the installed library is not the patched one: ${unpatched.stderr}`);
+  for (const patch of [...patches].reverse()) {
+    const unpatched = spawnSync('git', ['apply', '-R', path.join('patches', patch)], { cwd: dir, encoding: 'utf8' });
+    if (unpatched.status !== 0) throw new Error(`the installed library is not the patched one (${patch}): ${unpatched.stderr}`);
+  }
+  published = JSON.parse(fs.readFileSync(path.join(library, 'package.json'), 'utf8')).version;
   const result = spawnSync(process.execPath, [path.join(root, 'node_modules/patch-package/index.js')], {
     cwd: dir,
     encoding: 'utf8',
@@ -57,49 +71,104 @@ function body(file: string, declaration: RegExp): string {
 const client = 'RNCWebViewClient.java';
 const chrome = 'RNCWebChromeClient.java';
 const manager = 'RNCWebViewManagerImpl.kt';
-const view = 'RNCWebView.java';
 
-describe('the react-native-webview patch', () => {
-  it('applies cleanly to the installed version', () => {
+describe('the react-native-webview patches', () => {
+  it('apply one by one, in order, to the published 14.0.1 sources', () => {
+    expect(published).toBe('14.0.1');
+    expect(patches.length).toBeGreaterThan(1);
     expect(applied).toMatchObject({ status: 0 });
-    expect(applied.output).toContain('react-native-webview@14.0.1 ✔');
+    const reported = [...applied.output.matchAll(/react-native-webview@14\.0\.1 \((\d+) ([\w-]+)\) ✔/g)].map((m) => `${m[1]} ${m[2]}`);
+    expect(reported).toEqual(patches.map((name) => name.match(/\+0*(\d+)\+([\w-]+)\.patch$/)!.slice(1).join(' ')));
   });
 
+  it('are each described in details.md, in the same order', () => {
+    const details = fs.readFileSync(path.join(root, 'patches/details.md'), 'utf8');
+    const headings = [...details.matchAll(/^## (\d{3}) ([\w-]+)$/gm)].map((m) => `react-native-webview+14.0.1+${m[1]}+${m[2]}.patch`);
+    expect(headings).toEqual(patches);
+  });
+
+  // The patched copy compiled like the installed one, and its Java and Kotlin run on a JVM against
+  // the stand-ins where they need no React Native runtime (tools/android/webviewHarness).
+  describe('run', () => {
+    let compiled: UnitResult | undefined;
+    let seen: Record<string, unknown>;
+
+    beforeAll(() => {
+      compiled = nativeCompile({ webview: path.join(dir, 'node_modules/react-native-webview'), modules: path.join(dir, 'no-modules') }).find(
+        (r) => r.name === 'react-native-webview',
+      );
+      if (!compiled?.ok) return;
+      const classes = path.join(dir, 'harness');
+      const classpath = compiled.classpath.join(path.delimiter);
+      const javac = spawnSync('javac', ['-nowarn', '-d', classes, '-cp', classpath, path.join(__dirname, 'webviewHarness/PatchHarness.java')], { encoding: 'utf8' });
+      if (javac.status !== 0) throw new Error(`the harness does not compile:\n${javac.stdout}${javac.stderr}`);
+      const java = spawnSync('java', ['-cp', [classes, classpath].join(path.delimiter), 'com.reactnativecommunity.webview.PatchHarness'], { encoding: 'utf8' });
+      if (java.status !== 0) throw new Error(`the harness failed:\n${java.stdout}${java.stderr}`);
+      seen = JSON.parse(java.stdout);
+    });
+
+    it('compiles (Kotlin 2.2, API levels, stand-ins as in the native check)', () => {
+      expect(compiled).toMatchObject({ ok: true, errors: [] });
+    });
+
+    it.each([
+      [
+        'a hand-over address begins with one of the prefixes or contains one of the hosts, as the hook tests it',
+        'handOver',
+        {
+          'whatsapp://send?phone=1': true,
+          'https://wa.me/5491100000000': true,
+          'https://api.whatsapp.com/send': true,
+          'https://example.com/?next=whatsapp:': false,
+          'https://example.com/': false,
+          'WHATSAPP://send': false,
+        },
+      ],
+      [
+        "only the page's own navigations are offered, with their gesture; a server redirect goes on untouched unless it leads to a hand-over address, which keeps the gesture of the navigation it continues; a download is offered as made without one",
+        'navigations',
+        [
+          { step: 'a frame inside the page navigates', result: false, offered: [] },
+          { step: 'the page navigates after a tap', result: true, offered: [['https://example.com/a', true]] },
+          { step: 'a server redirect of it', result: false, offered: [] },
+          { step: 'a server redirect of it to WhatsApp', result: true, offered: [['https://wa.me/1', true]] },
+          { step: 'the page navigates by itself', result: true, offered: [['https://example.com/c', false]] },
+          { step: 'a server redirect of it to WhatsApp', result: true, offered: [['whatsapp://send', false]] },
+          { step: 'a download, which has no request', result: true, offered: [['https://example.com/file.pdf', false]] },
+        ],
+      ],
+      [
+        "a failed resource of the page is reported as a sub-resource error, the page's own error is not",
+        'subResourceErrors',
+        [[-2, 'net::ERR_NAME_NOT_RESOLVED', 'https://example.com/logo.png']],
+      ],
+      ['camera, microphone and protected media are denied without asking', 'mediaPermission', ['deny']],
+      ['location is denied and the answer not remembered', 'location', [['https://example.com', false, false]]],
+      ["a page's file chooser gets no file at once", 'fileChooser', { handled: true, answers: [null] }],
+      [
+        'no window without a tap and no web view for it; one stand-in web view at a time, gone with the host',
+        'windows',
+        { withoutTap: false, standInWithoutTap: false, firstTap: true, standIns: [true, true, true], afterHostDestroy: [false, false] },
+      ],
+      [
+        "back in full-screen video is taken by the video's frame and ends full screen once, on release; other keys pass",
+        'fullScreenKeys',
+        [
+          [true, 0],
+          [true, 1],
+          [false, 1],
+        ],
+      ],
+      ['the hand-over props drop empty entries (every address contains one), and a missing list is empty', 'handOverProps', [['whatsapp:'], []]],
+    ])('%s', (_behaviour, key, expected) => {
+      expect(compiled?.ok).toBe(true);
+      expect(seen[key]).toEqual(expected);
+    });
+  });
+
+  // Read from the patched text: these paths run only inside React Native's runtime or on a device
+  // (events, settings, the activity, timers); the compile check and the device checks cover them too.
   it.each([
-    [
-      'offers only main-frame navigations; frames navigate untouched',
-      client,
-      /boolean shouldOverrideUrlLoading\(WebView view, WebResourceRequest request\)\s*\{/,
-      [/^\s*(\/\/.*\n\s*)?if \(!request\.isForMainFrame\(\)\) \{\s*return false;\s*\}/],
-      [],
-    ],
-    [
-      "lets a server redirect go on untouched (it continues the app's own load or one the hook let go), except to a hand-over address, and says whether a gesture started the navigation",
-      client,
-      /boolean shouldOverrideUrlLoading\(WebView view, WebResourceRequest request\)\s*\{/,
-      [
-        /if \(request\.isRedirect\(\)\) \{[\s\S]*if \(!\(\(RNCWebView\) view\)\.isHandOverAddress\(url\)\) \{\s*return false;\s*\}/,
-        /lastNavigationHadGesture = request\.hasGesture\(\);\s*lastNavigationAt = now;\s*return this\.shouldOverrideUrlLoading\(view, url, request\.hasGesture\(\)\);\s*$/,
-      ],
-      [],
-    ],
-    [
-      'lets a redirect to a hand-over address keep the gesture of the navigation it continues, within the span a browser lets a tap count for',
-      client,
-      /boolean shouldOverrideUrlLoading\(WebView view, WebResourceRequest request\)\s*\{/,
-      [
-        /final boolean tapped = request\.hasGesture\(\)\s*\|\| \(lastNavigationHadGesture && now - lastNavigationAt <= USER_ACTIVATION_SPAN_MS\);\s*return this\.shouldOverrideUrlLoading\(view, url, tapped\);/,
-      ],
-      // Only a navigation that is not a redirect sets what later redirects continue.
-      [/if \(request\.isRedirect\(\)\) \{[^]*lastNavigationAt = now;[^]*return this\.shouldOverrideUrlLoading\(view, url, tapped\);/],
-    ],
-    [
-      'offers a navigation without a request object (a download) as made without a gesture',
-      client,
-      /public boolean shouldOverrideUrlLoading\(WebView view, String url\)\s*\{/,
-      [/^\s*(\/\/.*\n\s*)?return shouldOverrideUrlLoading\(view, url, false\);\s*$/],
-      [],
-    ],
     [
       'puts the gesture flag on the navigation event, on the blocking path and on the fallback alike',
       client,
@@ -132,27 +201,6 @@ describe('the react-native-webview patch', () => {
       [/loadWithOverviewMode/],
     ],
     [
-      'denies camera, microphone and protected media without asking',
-      chrome,
-      /public void onPermissionRequest\(final PermissionRequest request\)\s*\{/,
-      [/^\s*(\/\/.*\n\s*)?request\.deny\(\);\s*$/],
-      [/grant/, /requestPermissions/],
-    ],
-    [
-      'denies location and does not remember the answer',
-      chrome,
-      /public void onGeolocationPermissionsShowPrompt\(String origin, GeolocationPermissions\.Callback callback\)\s*\{/,
-      [/^\s*(\/\/.*\n\s*)?callback\.invoke\(origin, false, false\);\s*$/],
-      [/requestPermissions/],
-    ],
-    [
-      "yields no file to a page's file chooser",
-      chrome,
-      /public boolean onShowFileChooser\(WebView webView, ValueCallback<Uri\[\]> filePathCallback, FileChooserParams fileChooserParams\)\s*\{/,
-      [/filePathCallback\.onReceiveValue\(null\);\s*return true;/],
-      [/startPhotoPickerIntent/],
-    ],
-    [
       'when the answer is late, loads no hand-over address by itself and every other address at once',
       client,
       /protected boolean shouldOverrideUrlLoading\(WebView view, String url, boolean hasGesture\)\s*\{/,
@@ -163,42 +211,10 @@ describe('the react-native-webview patch', () => {
       [],
     ],
     [
-      'tests a hand-over address as the hook does: one of the prefixes at the start, or one of the hosts anywhere',
-      view,
-      /public boolean isHandOverAddress\(String url\)\s*\{/,
-      [
-        /for \(String prefix : handOverPrefixes\) \{\s*if \(url\.startsWith\(prefix\)\) return true;\s*\}\s*for \(String host : handOverHosts\) \{\s*if \(url\.contains\(host\)\) return true;\s*\}\s*return false;/,
-      ],
-      [/toLowerCase|equalsIgnoreCase/],
-    ],
-    [
-      'takes the hand-over lists from the props, dropping empty entries (every address contains one)',
-      manager,
-      /class RNCWebViewManagerImpl\(private val newArch: Boolean = false\) \{/,
-      [
-        /fun setHandOverPrefixes\(viewWrapper: RNCWebViewWrapper, value: ReadableArray\?\) \{\s*viewWrapper\.webView\.handOverPrefixes = strings\(value\)\s*\}/,
-        /fun setHandOverHosts\(viewWrapper: RNCWebViewWrapper, value: ReadableArray\?\) \{\s*viewWrapper\.webView\.handOverHosts = strings\(value\)\s*\}/,
-        /private fun strings\(value: ReadableArray\?\): List<String> =[^\n]*\n[^\n]*\.filter \{ it\.isNotEmpty\(\) \}/,
-      ],
-      [],
-    ],
-    [
-      'reports every failed resource of the page, not only the page itself',
-      client,
-      /public void onReceivedError\(WebView webView, WebResourceRequest request, WebResourceError error\)\s*\{/,
-      [
-        /if \(!request\.isForMainFrame\(\)\) \{\s*onReceivedSubResourceSslError\(webView, error\.getErrorCode\(\), error\.getDescription\(\)\.toString\(\), request\.getUrl\(\)\.toString\(\)\);\s*return;\s*\}\s*super\.onReceivedError\(webView, request, error\);/,
-      ],
-      [],
-    ],
-    [
-      'while a full-screen video is shown, its frame takes back as a key on its way to whichever view inside holds focus, before the activity (and so JavaScript) sees it',
+      'makes the frame of a full-screen video able to hold focus, so that back reaches it',
       manager,
       /private class FullScreenFrame\(context: Context, private val onBack: \(\) -> Unit\) : FrameLayout\(context\) \{/,
-      [
-        /isFocusable = true\s*isFocusableInTouchMode = true/,
-        /override fun dispatchKeyEvent\(event: KeyEvent\): Boolean \{\s*if \(event\.keyCode != KeyEvent\.KEYCODE_BACK\) return super\.dispatchKeyEvent\(event\)\s*if \(event\.action == KeyEvent\.ACTION_UP && !event\.isCanceled\) onBack\(\)\s*return true\s*\}/,
-      ],
+      [/isFocusable = true\s*isFocusableInTouchMode = true/],
       [],
     ],
     [
@@ -213,13 +229,6 @@ describe('the react-native-webview patch', () => {
       [/setOnKeyListener/],
     ],
     [
-      'opens no window without a gesture and makes no web view for it',
-      chrome,
-      /public boolean onCreateWindow\(WebView view, boolean isDialog, boolean isUserGesture, Message resultMsg\)\s*\{/,
-      [/^\s*(\/\/.*\n\s*)?if \(!isUserGesture\) \{\s*return false;\s*\}\s*(\/\/.*\n\s*)?endWindowStandIn\(\);\s*final WebView newWebView = new WebView/],
-      [],
-    ],
-    [
       "tells onOpenWindow whether the window's gesture still counts when its address comes, and keeps one stand-in web view at a time, ended once the address is known",
       chrome,
       /public boolean onCreateWindow\(WebView view, boolean isDialog, boolean isUserGesture, Message resultMsg\)\s*\{/,
@@ -232,13 +241,6 @@ describe('the react-native-webview patch', () => {
         // No address ever: ended after a while all the same; a later end leaves a newer stand-in alone.
         /final Runnable end = \(\) -> \{\s*if \(mWindowStandIn == newWebView\) endWindowStandIn\(\);\s*\};\s*mWindowStandIn = newWebView;\s*mWindowStandInTimeout = end;\s*mMainHandler\.postDelayed\(end, NEW_WINDOW_ADDRESS_TIMEOUT_MS\);/,
       ],
-      [],
-    ],
-    [
-      'ends a stand-in web view once: its time-out goes with it',
-      chrome,
-      /protected void endWindowStandIn\(\)\s*\{/,
-      [/if \(standIn == null\) \{\s*return;\s*\}[\s\S]*mMainHandler\.removeCallbacks\(mWindowStandInTimeout\);[\s\S]*mWindowStandIn = null;\s*mWindowStandInTimeout = null;\s*standIn\.destroy\(\);/],
       [],
     ],
   ])('%s', (_behaviour, file, declaration, present: RegExp[], absent: RegExp[]) => {

@@ -37,16 +37,14 @@ import type { WebViewLoad, WebViewViewProps } from './types';
  * back as a fresh load. `originWhitelist` is '*' so that whatsapp:// and every other scheme
  * reach the navigation handler instead of the library's own Linking fallback.
  *
- * Native behaviour comes from the project's patch of the library: only main-frame navigations
- * are offered, and server redirects go on without the navigation handler (they continue a load already let
- * go) unless they lead to a hand-over address, a download is offered as a navigation and
- * nothing is saved, permission, location and file-chooser requests are refused without asking,
- * overview mode stays on while `scalesPageToFit` drives the wide viewport alone, a failed
- * resource of the page is reported through `onLoadSubResourceError`, and system back during
- * full-screen video leaves full screen. Each navigation says whether a user gesture started it
- * (`hasGesture`), each new window whether one opened it (`isUserGesture`).
- * A download offered again after a navigate answer is the app's own load, so it passes without
- * the navigation handler instead of going round again.
+ * What the project's patches of the library (patches/details.md) give this side: only the page's
+ * own navigations reach the navigation handler, and a server redirect only when it leads to a
+ * hand-over address; a download arrives as a navigation; each navigation says whether a user
+ * gesture started it (`hasGesture`), each new window whether one opened it (`isUserGesture`);
+ * `scalesPageToFit={false}` gives a page at the view's width, opened zoomed out; a failed
+ * resource of the page arrives through `onLoadSubResourceError`. A download offered again after a
+ * navigate answer is the app's own load, so it passes without the navigation handler instead of
+ * going round again.
  *
  * New windows (target="_blank" links, window.open): with `onOpenWindow` set the library hands
  * the address over instead of loading it in a hidden web view of its own; opened by a tap, it is
@@ -55,14 +53,12 @@ import type { WebViewLoad, WebViewViewProps } from './types';
  * A lost renderer (`onRenderProcessGone`) leaves the native view dead: the controller counts a
  * new generation, the view is mounted afresh under that key and carries out the restart load.
  *
- * When JavaScript is too busy to answer a navigation within the library's 250 ms, the patched
- * native side loads nothing that the navigation handler may hand to another app (`handOverPrefixes`,
- * `handOverHosts`): the late answer decides.
+ * When JavaScript is too busy to answer a navigation within the library's 250 ms, the native side
+ * loads nothing that the navigation handler may hand to another app (`handOverPrefixes`,
+ * `handOverHosts`, which this view sets): the late answer decides.
  *
- * Still left to the native side:
- * - the request headers of a held-back navigation are not reported, so the reload sends none;
- * - full-screen video is shown by the library's own custom view over the activity rather than as
- *   a page of the app's frame (back leaves it first, through the patch).
+ * Still left to the native side: the request headers of a held-back navigation are not reported,
+ * so the reload sends none; full-screen video is the library's own view over the activity.
  */
 
 type NativeWebView = ComponentRef<typeof RNCWebView>;
