@@ -170,6 +170,8 @@ test.describe('connection', () => {
     // The host goes down: the stalled connections drop and the start fails.
     await faultHost('off');
     app.expectConsoleErrors(failedLoad('net::ERR_CONNECTION_REFUSED', app.streamUrl));
+    // A stalled connection that drops may say so itself, before the refused ones.
+    app.allowConsoleErrors(failedLoad('net::ERR_CONNECTION_RESET', app.streamUrl));
     await expect(app.page.getByText('Sin conexión', { exact: true })).toBeVisible({ timeout: 20_000 });
     await expect.poll(() => busy(app)).toBe('false');
     await expect(ring).toHaveCount(0);
@@ -227,6 +229,8 @@ test.describe('a flapping network', () => {
   ] as const) {
     test(`50 flips ${what}: at most two stream connections and two "Loading interrupted" lines, and the sound plays on`, async ({ app, context }) => {
       test.setTimeout(90_000);
+      // What Chromium says of a load it fails while offline (the stream's, the title's), as the flips fall.
+      app.allowConsoleErrors(failedLoad('net::ERR_INTERNET_DISCONNECTED'), failedLoad('net::ERR_INCOMPLETE_CHUNKED_ENCODING', app.streamUrl));
       await app.open();
       await app.expectPlaying();
       // Every request for the stream counts, those that the browser fails while offline too.
