@@ -3,6 +3,7 @@ import { createWebView } from '../content/webview/controller';
 import { createPlayer } from '../playback/createPlayer';
 import { audioBackend } from '../playback/backend';
 import { alarm } from '../playback/alarm';
+import { sharePort } from '../support/share';
 import { network } from '../playback/network';
 import { nowPlayingFor } from '../playback/nowPlaying/nowPlaying';
 import type { AppPlatform } from '../screen/RadioScreenState';
@@ -24,5 +25,7 @@ export function createPlatform(overlays: OverlayStack): AppPlatform {
     network,
     // The sleep timer's clock, also with the screen off.
     alarm,
+    // "Compartir la emisora": the share sheet, or the clipboard in a browser without one.
+    share: sharePort,
   };
 }

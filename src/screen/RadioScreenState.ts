@@ -1,5 +1,7 @@
 import * as checkout from '../support/checkout';
 import * as whatsapp from '../support/whatsapp';
+import { shareStation, stationShare } from '../support/shareStation';
+import type { SharePort } from '../support/share/types';
 import * as content from '../content/contentPages';
 import type { UrlLauncher } from '../content/launcher/types';
 import type { CreateWebView, NavigationDecision, WebViewController } from '../content/webview/types';
@@ -33,6 +35,8 @@ export interface AppPlatform {
   readonly network?: NetworkPort;
   /** The sleep timer's clock; without it the JavaScript timers and the wall clock. */
   readonly alarm?: Alarm;
+  /** The platform's share sheet (or clipboard); without it the station is not offered for sharing. */
+  readonly share?: SharePort;
 }
 
 const CONTENT_TABS = 5;
@@ -75,6 +79,7 @@ export class RadioScreenState {
   #startUpWish = true;
   #disposed = false;
   readonly #sleepTimer: SleepTimer;
+  readonly #share: SharePort | undefined;
 
   constructor(platform: AppPlatform) {
     this.player = platform.createPlayer();
@@ -86,6 +91,7 @@ export class RadioScreenState {
     this.#log = platform.log;
     this.#nowPlayingPort = platform.nowPlaying;
     this.#network = platform.network;
+    this.#share = platform.share;
     this.#sleepTimer = new SleepTimer(this, platform.alarm ?? timerAlarm(), Number(platform.settings.sleepTimerMinuteMs));
   }
 
@@ -236,6 +242,14 @@ export class RadioScreenState {
   readonly openCheckout = (amount: string): Promise<void> => checkout.openCheckout(this, amount);
   readonly showThanks = (): void => checkout.showThanks(this);
   readonly openWhatsAppChat = (): Promise<void> => whatsapp.openWhatsAppChat(this);
+  /** Whether "Compartir la emisora" is offered: a web player address and a way to share it. */
+  get canShareStation(): boolean {
+    return this.#share !== undefined && stationShare(this.settings) !== null;
+  }
+  readonly shareStation = async (): Promise<void> => {
+    if (this.#share === undefined) return;
+    await shareStation({ settings: this.settings, share: this.#share, overlays: this.overlays });
+  };
 
   /** "Donar con Kushki": checks the typed amount, then opens the checkout or says why not. */
   readonly donateTypedAmount = (): void => {

@@ -11,6 +11,8 @@ export const texts = {
   /** The sleep timer's choices, by their minutes. */
   sleepTimerChoice: (minutes: number) => `${minutes} minutos`,
   sleepTimerOff: 'Desactivar',
+  /** The area around an open menu, which closes it when tapped. */
+  closeMenu: 'Cerrar menú',
   /** The player bar's line while a sleep timer is set. */
   sleepTimerLeft: (minutes: number) => `Se apaga en ${minutes} min`,
   /** The player bar's line while the stream failed and waits for the network (or a tap). */
@@ -28,6 +30,11 @@ export const texts = {
   amountLabel: 'Otro monto (USD)',
   donateButton: 'Donar con Kushki',
   whatsappButton: 'Contactar por WhatsApp',
+  shareButton: 'Compartir la emisora',
+  shareTitle: 'Radio Brisalta',
+  shareText: 'Escucha Radio Brisalta en vivo',
+  linkCopied: 'Enlace copiado',
+  shareFailed: 'No se pudo compartir el enlace',
   checkoutTitle: 'Donación con Kushki',
   back: 'Atrás',
   thanksTitle: '¡Gracias!',

@@ -8,17 +8,19 @@ import { shippedSettings } from '../shared/settingsRules';
 import { fakeWebViews } from '../content/webview/fakeWebView';
 import { inertPlayer } from '../playback/inertPlayer';
 import { DonationPanel } from './DonationPanel';
+import { FakeShare } from './share/fakeShare';
 
-async function setup({ insets = { top: 0, right: 0, bottom: 0, left: 0 } } = {}) {
+async function setup({ insets = { top: 0, right: 0, bottom: 0, left: 0 }, webPlayerUrl = shippedSettings.webPlayerUrl, share = new FakeShare() as FakeShare | null } = {}) {
   const overlays = new OverlayStack();
   const webViews = fakeWebViews();
   const state = new RadioScreenState({
-    settings: shippedSettings,
+    settings: { ...shippedSettings, webPlayerUrl },
     createPlayer: () => inertPlayer(),
     createWebView: webViews.create,
     launcher: { canOpen: async () => false, openExternally: async () => true },
     overlays,
     log: () => {},
+    share: share ?? undefined,
   });
   const openCheckout = jest.spyOn(state, 'openCheckout');
   const openWhatsAppChat = jest.spyOn(state, 'openWhatsAppChat');
@@ -29,7 +31,7 @@ async function setup({ insets = { top: 0, right: 0, bottom: 0, left: 0 } } = {})
   );
   // The icon font loads asynchronously; let it settle before the test acts.
   await act(async () => {});
-  return { overlays, state, webViews, openCheckout, openWhatsAppChat };
+  return { overlays, state, webViews, openCheckout, openWhatsAppChat, share };
 }
 
 let overlays: OverlayStack | undefined;
@@ -135,6 +137,27 @@ describe('DonationPanel', () => {
 
     expect(s.openWhatsAppChat).toHaveBeenCalledTimes(1);
     expect(s.openCheckout).not.toHaveBeenCalled();
+  });
+
+  it('"Compartir la emisora", after the WhatsApp contact, shares the web player address', async () => {
+    const s = await setup({ webPlayerUrl: 'https://radio.example.org/' });
+    overlays = s.overlays;
+    const buttons = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+    expect(buttons.slice(-2)).toEqual(['Contactar por WhatsApp', 'Compartir la emisora']);
+
+    press('Compartir la emisora');
+    await act(async () => {});
+
+    expect(s.share?.shared.map((c) => c.url)).toEqual(['https://radio.example.org/']);
+    expect(s.openWhatsAppChat).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the station has no web player ("off")', { webPlayerUrl: 'off' }],
+    ['the platform has no way to share', { share: null }],
+  ])('offers no sharing when %s', async (_, options) => {
+    ({ overlays } = await setup(options));
+    expect(screen.queryByRole('button', { name: 'Compartir la emisora' })).toBeNull();
   });
 });
 

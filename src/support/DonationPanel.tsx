@@ -19,6 +19,9 @@ export interface DonationPanelState {
   readonly amountText: TextState;
   openCheckout(amountText: string): Promise<void>;
   openWhatsAppChat(): Promise<void>;
+  /** Whether "Compartir la emisora" is offered (the station has a web player). */
+  readonly canShareStation: boolean;
+  shareStation(): Promise<void>;
   donateTypedAmount(): void;
 }
 
@@ -99,7 +102,7 @@ function useKeyboardReveal() {
   return { covered, areaRef, scrollerRef, fieldRef, onAreaLayout, onScrollerLayout, onScroll, onFieldFocus, onFieldBlur };
 }
 
-/** The "Donación" page: bank details, card donations and the WhatsApp contact. */
+/** The "Donación" page: bank details, card donations, the WhatsApp contact and sharing the station. */
 export function DonationPanel({ state }: Props) {
   const theme = useTheme();
   const { covered, areaRef, scrollerRef, fieldRef, onAreaLayout, onScrollerLayout, onScroll, onFieldFocus, onFieldBlur } = useKeyboardReveal();
@@ -201,6 +204,17 @@ export function DonationPanel({ state }: Props) {
         >
           {texts.whatsappButton}
         </Button>
+        {state.canShareStation && (
+          <Button
+            mode="contained-tonal"
+            icon="share-variant"
+            accessibilityLabel={texts.shareButton}
+            style={styles.action}
+            onPress={() => void state.shareStation()}
+          >
+            {texts.shareButton}
+          </Button>
+        )}
       </ScrollView>
     </View>
   );
