@@ -19,10 +19,17 @@ async function audit(app: App, where: string): Promise<string[]> {
     .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
-test('axe finds nothing serious or critical on the main screen, the donation panel, the checkout and the thanks', async ({ app }) => {
+test('axe finds nothing serious or critical on the main screen, the sleep timer menu, the donation panel, the checkout and the thanks', async ({ app }) => {
   await app.open();
   await app.expectVisibleAddress(`${app.origin}/`);
   expect(await audit(app, 'main screen')).toEqual([]);
+
+  await app.page.getByRole('button', { name: 'Temporizador de apagado', exact: true }).click();
+  await expect(app.page.getByRole('menuitem', { name: '15 minutos' })).toBeVisible();
+  await app.page.waitForTimeout(500); // Paper's menu opens in about 250 ms
+  expect(await audit(app, 'sleep timer menu')).toEqual([]);
+  await app.page.keyboard.press('Escape');
+  await expect(app.page.getByRole('menuitem')).toHaveCount(0);
 
   await app.tap('Donación');
   await app.expectShown('Donación');

@@ -40,7 +40,7 @@ test('the timer menu: five choices, "Desactivar" while one is set, and the time 
   await expect(timerButton(app)).toHaveAttribute('aria-pressed', 'false');
 
   await timerButton(app).click();
-  const items = app.page.getByRole('menuitem');
+  const items = app.page.getByRole('menu', { name: 'Temporizador de apagado' }).getByRole('menuitem');
   await expect(items).toHaveText(['15 minutos', '30 minutos', '45 minutos', '60 minutos', '90 minutos']);
   await app.page.getByRole('menuitem', { name: '90 minutos' }).click();
   await expect(items).toHaveCount(0);

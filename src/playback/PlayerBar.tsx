@@ -148,11 +148,19 @@ export function PlayerBar({
               There only while open: a closed Paper menu plays its closing animation when drawn. */}
           {sleepTimerMenuOpen && (
             <View style={styles.menuAnchor} pointerEvents="box-none">
-              <Menu visible onDismiss={onCloseSleepTimerMenu} anchor={<View style={styles.menuAnchorLine} />}>
-                {SLEEP_TIMER_MINUTES.map((minutes) => (
-                  <Menu.Item key={minutes} title={texts.sleepTimerChoice(minutes)} onPress={() => onChooseSleepTimer(minutes)} />
-                ))}
-                {timerSet && <Menu.Item title={texts.sleepTimerOff} onPress={() => onChooseSleepTimer(null)} />}
+              <Menu
+                visible
+                onDismiss={onCloseSleepTimerMenu}
+                anchor={<View style={styles.menuAnchorLine} />}
+                overlayAccessibilityLabel={texts.closeMenu}
+              >
+                {/* Paper's menu gives its items no parent of role menu. */}
+                <View role="menu" aria-label={texts.sleepTimer}>
+                  {SLEEP_TIMER_MINUTES.map((minutes) => (
+                    <Menu.Item key={minutes} title={texts.sleepTimerChoice(minutes)} onPress={() => onChooseSleepTimer(minutes)} />
+                  ))}
+                  {timerSet && <Menu.Item title={texts.sleepTimerOff} onPress={() => onChooseSleepTimer(null)} />}
+                </View>
               </Menu>
             </View>
           )}
