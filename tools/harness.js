@@ -17,14 +17,14 @@ const WHATSAPP_NUMBER = '593900000000';
 
 /**
  * A release build as a station deploys it, for the production layout: the app on an origin of
- * its own, named to the build, and every page it frames on another, with the station's own
- * values in place of the placeholders.
+ * its own, named to the build as its web player's address, and every page it frames on another,
+ * with the station's own values in place of the placeholders.
  */
 function productionSettings({ appOrigin, pagesOrigin, streamHost }) {
   return {
     ...localSettings({ siteOrigin: pagesOrigin, streamHost, whatsappNumber: PRODUCTION_WHATSAPP }),
     EXPO_PUBLIC_RELEASE: '1',
-    EXPO_PUBLIC_WEB_ORIGIN: appOrigin,
+    // The web player's address names the build's own origin.
     EXPO_PUBLIC_WEB_PLAYER_URL: `${appOrigin}/`,
     EXPO_PUBLIC_CHANNEL_HANDLE: 'BrisaltaEnVivo',
     EXPO_PUBLIC_MERCHANT_ID: 'comercio-brisalta',

@@ -52,37 +52,49 @@ function contentSecurityPolicy(settings) {
   return directives.map((parts) => parts.join(' ')).join('; ');
 }
 
-/** Where the deployment serves the web build, if it says: an origin such as https://radio.example.org. */
+/**
+ * Where the deployment serves the web build, when that is not the origin of the station's web
+ * player address (EXPO_PUBLIC_WEB_PLAYER_URL, which is this build): an origin such as
+ * https://radio.example.org.
+ */
 const WEB_ORIGIN_ENV = 'EXPO_PUBLIC_WEB_ORIGIN';
 
 /**
  * What stops a web export that would frame pages of its own origin: in a release build, a
- * content or checkout address on the origin the deployment names. Framed there, a page would
- * reach the app's storage, its caches and its service worker. Answers one line per problem.
+ * content or checkout address on the origin the deployment names (EXPO_PUBLIC_WEB_ORIGIN, or else
+ * the web player's address). Framed there, a page would reach the app's storage, its caches and
+ * its service worker. Answers one line per problem.
  */
 function ownOriginProblems(resolved, env, { settingRules, isReleaseBuild }) {
   const value = env[WEB_ORIGIN_ENV];
-  if (value === undefined || value === '') return [];
-  let origin;
-  try {
-    origin = new URL(value).origin;
-  } catch {
-    origin = null;
+  let named = null;
+  if (value !== undefined && value !== '') {
+    let origin = null;
+    try {
+      const url = new URL(value);
+      if (/^https?:$/.test(url.protocol)) origin = url.origin;
+    } catch {
+      // not an address
+    }
+    if (origin !== value) {
+      return [`${WEB_ORIGIN_ENV}=${JSON.stringify(value)} is not an origin: an http or https scheme and a host, with an optional port, such as https://radio.example.org (no path, no trailing slash).`];
+    }
+    named = { origin, by: `${WEB_ORIGIN_ENV}=${value}` };
+  } else if (resolved.webPlayerUrl !== 'off') {
+    const { env: player } = settingRules.webPlayerUrl;
+    named = { origin: new URL(resolved.webPlayerUrl).origin, by: `the origin of ${player}=${resolved.webPlayerUrl}` };
   }
-  if (origin !== value || !/^https?:$/.test(new URL(value).protocol)) {
-    return [`${WEB_ORIGIN_ENV}=${JSON.stringify(value)} is not an origin: an http or https scheme and a host, with an optional port, such as https://radio.example.org (no path, no trailing slash).`];
-  }
-  if (!isReleaseBuild({ ...env, NODE_ENV: 'production' })) return [];
+  if (named === null || !isReleaseBuild({ ...env, NODE_ENV: 'production' })) return [];
   const pages = [
     ['siteUrl', resolved.siteUrl],
     ['youtubeHost', `https://${resolved.youtubeHost}`],
     ['checkoutHost', `https://${resolved.checkoutHost}`],
   ];
   return pages
-    .filter(([, address]) => new URL(address).origin === origin)
+    .filter(([, address]) => new URL(address).origin === named.origin)
     .map(([key]) => {
       const { env: name } = settingRules[key];
-      return `${name}=${JSON.stringify(resolved[key])} is on the web build's own origin (${WEB_ORIGIN_ENV}=${value}): a release build frames no page of its own origin, where it would reach the app's storage and its service worker.`;
+      return `${name}=${JSON.stringify(resolved[key])} is on the web build's own origin (${named.by}): a release build frames no page of its own origin, where it would reach the app's storage and its service worker; serve the web player on an origin of its own.`;
     });
 }
 

@@ -58,7 +58,7 @@ describe("pages on the web build's own origin", () => {
     EXPO_PUBLIC_WEB_PLAYER_URL: 'https://radio.brisalta.org/',
   };
   const problemsOf = (env: Record<string, string>): string[] => ownOriginProblems(readSettings({ ...env, NODE_ENV: 'production' }), env, rules);
-  const OWN = "is on the web build's own origin (EXPO_PUBLIC_WEB_ORIGIN=";
+  const OWN = "is on the web build's own origin (";
 
   it.each<[string, Record<string, string>, readonly string[]]>([
     ['the web build on an origin of its own', { EXPO_PUBLIC_WEB_ORIGIN: 'https://radio.brisalta.org' }, []],
@@ -71,6 +71,11 @@ describe("pages on the web build's own origin", () => {
       ['EXPO_PUBLIC_SITE_URL', 'EXPO_PUBLIC_YOUTUBE_HOST', 'EXPO_PUBLIC_CHECKOUT_HOST'],
     ],
     ['the same host on another port', { EXPO_PUBLIC_WEB_ORIGIN: 'https://www.brisalta.org:8443' }, []],
+    // With no origin named, the web player's address says where the build is served.
+    ['the web player under a path of the site', { EXPO_PUBLIC_WEB_PLAYER_URL: 'https://www.brisalta.org/radio' }, ['EXPO_PUBLIC_SITE_URL']],
+    ['the web player on the checkout host', { EXPO_PUBLIC_WEB_PLAYER_URL: 'https://pagos.kushki.com/' }, ['EXPO_PUBLIC_CHECKOUT_HOST']],
+    ['no web player at all', { EXPO_PUBLIC_WEB_PLAYER_URL: 'off' }, []],
+    ['the origin named in place of the web player\'s', { EXPO_PUBLIC_WEB_PLAYER_URL: 'https://www.brisalta.org/radio', EXPO_PUBLIC_WEB_ORIGIN: 'https://radio.brisalta.org' }, []],
   ])('a release build with %s', (_, change, refused) => {
     const problems = problemsOf({ ...station, ...change });
     expect(problems.map((line) => line.split('=')[0])).toEqual(refused);
