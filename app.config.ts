@@ -1,20 +1,11 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import path from 'node:path';
+
+import { loadTypeScript } from './tools/build/expoModules';
 
 type SettingsRules = typeof import('./src/shared/settingsRules');
 type AppIdentityRules = typeof import('./src/shared/appIdentity');
 
 const STATION_BLUE = '#0B2A5B';
-
-// Expo compiles this file alone, and Node cannot load the TypeScript files it needs; they go
-// through Expo's own config loader, which compiles them the same way.
-function loadTypeScript<T>(file: string): T {
-  const expoDir = path.dirname(require.resolve('expo/package.json'));
-  const configDir = path.dirname(require.resolve('@expo/config/package.json', { paths: [expoDir] }));
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- found at run time, through expo
-  const { loadModuleSync } = require(require.resolve('@expo/require-utils', { paths: [configDir] }));
-  return loadModuleSync(path.join(__dirname, file)) as T;
-}
 
 // Expo CLI prints a ConfigError as its message alone; any other error comes with its stack
 // trace, and the message twice.

@@ -4,10 +4,11 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { loadDotEnv } = require('./tools/build/expoModules');
+
 // Expo CLI has read the .env files into process.env before it loads this file; reading them here
-// too (through the CLI's own loader, which skips when they are loaded) covers a run started otherwise.
-const cliDir = path.dirname(require.resolve('@expo/cli/package.json', { paths: [path.dirname(require.resolve('expo/package.json'))] }));
-require(require.resolve('@expo/env', { paths: [cliDir] })).load(__dirname, { silent: true });
+// too (the loader skips when they are loaded) covers a run started otherwise.
+loadDotEnv();
 
 /** The EXPO_PUBLIC_* values in force for this run, in a stable order. */
 function publicSettingsKey(env) {

@@ -3,10 +3,10 @@
 const fs = require('node:fs');
 const path = require('node:path');
 const crypto = require('node:crypto');
+const { PROJECT_INPUTS } = require('./projectInputs');
 const { run, removeOnExit, keepFolder } = require('./station/proc');
 
 const ROOT = path.resolve(__dirname, '..');
-const INPUTS = ['src', 'assets', 'public', 'index.ts', 'app.config.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'package-lock.json', 'tsconfig.json', 'patches', 'tools/build'];
 
 function hashInputs(extra, projectRoot = ROOT) {
   const hash = crypto.createHash('sha256');
@@ -24,7 +24,7 @@ function hashInputs(extra, projectRoot = ROOT) {
       hash.update(fs.readFileSync(file));
     }
   };
-  for (const input of INPUTS) visit(path.join(projectRoot, input));
+  for (const input of PROJECT_INPUTS) visit(path.join(projectRoot, input));
   hash.update(JSON.stringify(extra));
   return hash.digest('hex').slice(0, 16);
 }

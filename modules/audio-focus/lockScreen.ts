@@ -1,14 +1,7 @@
 import type { AudioPlayer } from 'expo-audio';
 
 /** What the media notification and the lock screen show for the stream. */
-export const lockScreenMetadata = { title: 'Radio Brisalta', artist: 'Corporación Brisalta' } as const;
-
 export type LockScreenMetadata = { readonly title: string; readonly artist: string };
-
-/** With the song on air: its title over the station's name. */
-export function lockScreenMetadataFor(song: string | null): LockScreenMetadata {
-  return song === null ? lockScreenMetadata : { title: song, artist: lockScreenMetadata.title };
-}
 
 export type LockScreenPlayer = Pick<AudioPlayer, 'setActiveForLockScreen' | 'clearLockScreenControls' | 'updateLockScreenMetadata'>;
 
@@ -22,7 +15,7 @@ export type LockScreenPlayer = Pick<AudioPlayer, 'setActiveForLockScreen' | 'cle
  * Those controls act on the native player directly, with no request from the app: its
  * status updates (`playing`) are the only sign of them.
  */
-export function showOnLockScreen(player: LockScreenPlayer, metadata: LockScreenMetadata = lockScreenMetadata): void {
+export function showOnLockScreen(player: LockScreenPlayer, metadata: LockScreenMetadata): void {
   player.setActiveForLockScreen(true, { ...metadata }, {
     showSeekForward: false,
     showSeekBackward: false,

@@ -1,3 +1,4 @@
+import { Store } from '../shared/store';
 import type { Overlays, DialogContent, OverlayEntry, PageHandle, PageContent } from './types';
 
 export const MESSAGE_DURATION_MS = 4000;
@@ -26,15 +27,11 @@ export class OverlayStack implements Overlays {
   #nextId = 1;
   #closers = new Map<number, () => void>();
   #shown = true;
-  #snapshot: OverlaySnapshot = { entries: [], message: null };
-  #listeners = new Set<() => void>();
+  readonly #store = new Store<OverlaySnapshot>({ entries: [], message: null });
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  };
+  readonly subscribe = this.#store.subscribe;
 
-  readonly getSnapshot = (): OverlaySnapshot => this.#snapshot;
+  readonly getSnapshot = this.#store.getSnapshot;
 
   pushPage(page: PageContent): PageHandle {
     const id = this.#nextId++;
@@ -113,7 +110,6 @@ export class OverlayStack implements Overlays {
   }
 
   #emit(): void {
-    this.#snapshot = { entries: this.#entries, message: this.#message };
-    for (const listener of [...this.#listeners]) listener();
+    this.#store.set({ entries: this.#entries, message: this.#message });
   }
 }

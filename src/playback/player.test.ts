@@ -4,6 +4,7 @@ import type { FocusEvent } from './focus/types';
 import { FOCUS_REFUSED, StreamPlayer, loadTimeoutMessage } from './player';
 import { LOADING_INTERRUPTED, type PlayerState } from './types';
 import { FakeWakeLocks } from './wakeLocks/fakeWakeLocks';
+import { flushPromises } from '../shared/testing';
 
 // Jest fails a test on a promise rejection nobody handles, so every test here also checks
 // that the player leaves none behind.
@@ -22,10 +23,6 @@ afterEach(async () => {
 });
 
 /** Lets every pending promise job run. */
-async function flush(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-}
-
 function setup(options: { loadTimeoutMs?: number } = {}) {
   const backend = new FakeBackend();
   const focus = new FakeFocus();
@@ -50,11 +47,11 @@ function track(outcomes: string[], name: string, promise: Promise<unknown>): voi
 async function playing() {
   const t = setup();
   const load = t.player.setUrl(URL_A);
-  await flush();
+  await flushPromises();
   t.backend.current.loaded();
   await load;
   await t.player.play();
-  await flush();
+  await flushPromises();
   return t;
 }
 
@@ -63,12 +60,12 @@ describe('set source', () => {
     const { player, backend } = setup();
     const outcomes: string[] = [];
     track(outcomes, 'first', player.setUrl(URL_A));
-    await flush();
+    await flushPromises();
     track(outcomes, 'second', player.setUrl(URL_B));
-    await flush();
+    await flushPromises();
     expect(outcomes).toEqual([`first: ${LOADING_INTERRUPTED}`]);
     backend.current.loaded();
-    await flush();
+    await flushPromises();
     expect(outcomes).toEqual([`first: ${LOADING_INTERRUPTED}`, 'second: done']);
     expect(backend.created.map((p) => [p.url, p.released])).toEqual([
       [URL_A, true],
@@ -81,7 +78,7 @@ describe('set source', () => {
     const first = player.setUrl(URL_A);
     const second = player.setUrl(URL_B);
     await expect(first).rejects.toThrow(LOADING_INTERRUPTED);
-    await flush();
+    await flushPromises();
     expect(backend.created.map((p) => p.url)).toEqual([URL_B]);
     backend.current.loaded();
     await expect(second).resolves.toBeUndefined();
@@ -93,10 +90,10 @@ describe('set source', () => {
   ])('fails with "Loading interrupted" on a stop %s', async (_, afterActivation) => {
     const { player, backend, last } = setup();
     const load = player.setUrl(URL_A);
-    if (afterActivation) await flush();
+    if (afterActivation) await flushPromises();
     await player.stop();
     await expect(load).rejects.toThrow(new Error(LOADING_INTERRUPTED));
-    await flush();
+    await flushPromises();
     expect(backend.created.every((p) => p.released)).toBe(true);
     expect(last()).toEqual({ playing: false, processingState: 'idle' });
   });
@@ -105,14 +102,14 @@ describe('set source', () => {
     const { player, backend, states } = setup();
     let done = false;
     player.setUrl(URL_A).then(() => (done = true), () => {});
-    await flush();
+    await flushPromises();
     backend.current.lost();
     backend.current.buffering();
-    await flush();
+    await flushPromises();
     expect(done).toBe(false);
     expect(states.map((s) => s.processingState)).toEqual(['idle', 'loading']);
     backend.current.loaded();
-    await flush();
+    await flushPromises();
     expect(done).toBe(true);
     expect(states.map((s) => s.processingState)).toEqual(['idle', 'loading', 'ready']);
   });
@@ -123,10 +120,10 @@ describe('set source', () => {
   ])('rejects with an error and reports failed (not idle, not loading) when the first load %s', async (_, act, message) => {
     const { player, backend, last } = setup();
     const load = player.setUrl(URL_A);
-    await flush();
+    await flushPromises();
     act(backend);
     await expect(load).rejects.toThrow(message);
-    await flush();
+    await flushPromises();
     expect(last()?.processingState).toBe('failed');
     expect(backend.current.released).toBe(true);
   });
@@ -134,36 +131,36 @@ describe('set source', () => {
   it('after an error during playback, a failed reload ends as failed with the play flag still on; a new set source plays by itself', async () => {
     const { player, backend, last } = await playing();
     backend.current.fail('Source error 2001');
-    await flush();
+    await flushPromises();
     expect(last()).toEqual({ playing: true, processingState: 'idle' });
     // The reload the state listener starts, over a network that is gone.
     const reload = player.setUrl(URL_A);
-    await flush();
+    await flushPromises();
     expect(last()).toEqual({ playing: true, processingState: 'loading' });
     backend.current.fail('Source error 2001');
     await expect(reload).rejects.toThrow('Source error 2001');
-    await flush();
+    await flushPromises();
     expect(last()).toEqual({ playing: true, processingState: 'failed' });
     expect(backend.created.filter((p) => !p.released)).toEqual([]);
 
     const again = player.setUrl(URL_A);
-    await flush();
+    await flushPromises();
     expect(backend.current.calls).toEqual(['play']);
     backend.current.loaded();
     await again;
-    await flush();
+    await flushPromises();
     expect(last()).toEqual({ playing: true, processingState: 'ready' });
   });
 
   it('a play after a failed load loads the source again', async () => {
     const { player, backend, last } = setup();
     ignore(player.setUrl(URL_A));
-    await flush();
+    await flushPromises();
     backend.current.fail('Source error');
-    await flush();
+    await flushPromises();
     expect(last()?.processingState).toBe('failed');
     const play = player.play();
-    await flush();
+    await flushPromises();
     expect(backend.created).toHaveLength(2);
     expect(last()).toEqual({ playing: true, processingState: 'loading' });
     backend.current.loaded();
@@ -174,22 +171,22 @@ describe('set source', () => {
   it('reports idle when a reload of an active player fails', async () => {
     const { player, backend, last } = await playing();
     const reload = player.setUrl(URL_A);
-    await flush();
+    await flushPromises();
     backend.current.fail('Source error');
     await expect(reload).rejects.toThrow('Source error');
-    await flush();
+    await flushPromises();
     expect(last()).toEqual({ playing: true, processingState: 'idle' });
   });
 
   it('keeps the play flag across a reload: the new platform player is asked to play by itself', async () => {
     const { player, backend, last } = await playing();
     const reload = player.setUrl(URL_B);
-    await flush();
+    await flushPromises();
     expect(backend.created[0]!.released).toBe(true);
     expect(backend.current.calls).toEqual(['play']);
     backend.current.loaded();
     await reload;
-    await flush();
+    await flushPromises();
     expect(last()).toEqual({ playing: true, processingState: 'ready' });
   });
 
@@ -197,7 +194,7 @@ describe('set source', () => {
     const { player, backend } = setup();
     await player.setVolume(0.3);
     ignore(player.setUrl(URL_A));
-    await flush();
+    await flushPromises();
     expect(backend.current.volume).toBe(0.3);
     expect(backend.current.calls).toEqual([]);
   });
@@ -206,11 +203,11 @@ describe('set source', () => {
     const { player, backend, last } = await playing();
     const old = backend.current;
     ignore(player.setUrl(URL_B));
-    await flush();
+    await flushPromises();
     old.fail('late error');
     old.ended();
     backend.current.loaded();
-    await flush();
+    await flushPromises();
     expect(last()).toEqual({ playing: true, processingState: 'ready' });
     expect(backend.created).toHaveLength(2);
   });
@@ -257,16 +254,16 @@ describe('state feed', () => {
     const seen: PlayerState[] = [];
     player.subscribe((s) => seen.push(s));
     expect(seen).toEqual([]);
-    await flush();
+    await flushPromises();
     expect(seen).toEqual([{ playing: false, processingState: 'idle' }]);
 
     ignore(player.setUrl(URL_A));
-    await flush();
+    await flushPromises();
     backend.current.loaded();
     backend.current.loaded();
     await player.pause(); // flag already off: no change
     await player.setVolume(0.5);
-    await flush();
+    await flushPromises();
     expect(seen).toEqual([
       { playing: false, processingState: 'idle' },
       { playing: false, processingState: 'loading' },
@@ -281,7 +278,7 @@ describe('state feed', () => {
     ignore(player.setUrl(URL_A));
     const seen: string[] = [];
     player.subscribe((s) => seen.push(s.processingState));
-    await flush();
+    await flushPromises();
     expect(seen).toEqual(['idle', 'loading']);
   });
 
@@ -291,24 +288,24 @@ describe('state feed', () => {
     const unsubscribe = player.subscribe((s) => seen.push(s));
     unsubscribe();
     await player.play();
-    await flush();
+    await flushPromises();
     expect(seen).toEqual([]);
   });
 
   it('reports the stream ending as completed and a lost stream as idle', async () => {
     const { backend, last, player } = await playing();
     backend.current.buffering();
-    await flush();
+    await flushPromises();
     expect(last()).toEqual({ playing: true, processingState: 'buffering' });
     backend.current.ended();
-    await flush();
+    await flushPromises();
     expect(last()).toEqual({ playing: true, processingState: 'completed' });
 
     ignore(player.setUrl(URL_A));
-    await flush();
+    await flushPromises();
     backend.current.loaded();
     backend.current.lost();
-    await flush();
+    await flushPromises();
     expect(last()).toEqual({ playing: true, processingState: 'idle' });
     expect(backend.current.released).toBe(true);
   });
@@ -318,13 +315,13 @@ describe('play, pause, stop, volume', () => {
   it('pause clears the flag at once, keeps the processing state, and does nothing when off', async () => {
     const { player, backend, states, last } = await playing();
     const pausing = player.pause();
-    await flush();
+    await flushPromises();
     expect(last()).toEqual({ playing: false, processingState: 'ready' });
     await pausing;
     const count = states.length;
     const calls = backend.current.calls.length;
     await player.pause();
-    await flush();
+    await flushPromises();
     expect(states).toHaveLength(count);
     expect(backend.current.calls).toHaveLength(calls);
   });
@@ -341,7 +338,7 @@ describe('play, pause, stop, volume', () => {
     const { player, backend, states } = await playing();
     const before = states.length;
     await player.stop();
-    await flush();
+    await flushPromises();
     expect(states.slice(before)).toEqual([
       { playing: false, processingState: 'ready' },
       { playing: false, processingState: 'idle' },
@@ -353,7 +350,7 @@ describe('play, pause, stop, volume', () => {
     const { player, backend, last } = setup();
     await player.play();
     await player.stop();
-    await flush();
+    await flushPromises();
     expect(last()).toEqual({ playing: false, processingState: 'idle' });
     expect(backend.created).toEqual([]);
   });
@@ -363,12 +360,12 @@ describe('play, pause, stop, volume', () => {
     await player.stop();
     let played = false;
     player.play().then(() => (played = true), () => {});
-    await flush();
+    await flushPromises();
     expect(backend.created).toHaveLength(2);
     expect(backend.current.calls).toEqual(['play']);
     expect(played).toBe(false);
     backend.current.loaded();
-    await flush();
+    await flushPromises();
     expect(played).toBe(true);
     expect(last()).toEqual({ playing: true, processingState: 'ready' });
   });
@@ -378,7 +375,7 @@ describe('play, pause, stop, volume', () => {
     const setting = player.setVolume(1.5);
     ignore(player.setUrl(URL_B));
     await setting;
-    await flush();
+    await flushPromises();
     expect(backend.created[0]!.calls).toContain('volume:1.5');
     expect(backend.current.volume).toBe(1.5);
   });
@@ -387,7 +384,7 @@ describe('play, pause, stop, volume', () => {
     const { player, backend } = setup();
     await player.play();
     ignore(player.setUrl(URL_A));
-    await flush();
+    await flushPromises();
     expect(backend.current.calls).toEqual(['play']);
   });
 });
@@ -396,12 +393,12 @@ describe('play refused', () => {
   it('rejects when focus is refused, turns the flag back off and sends nothing', async () => {
     const { player, backend, focus, states } = setup();
     const load = player.setUrl(URL_A);
-    await flush();
+    await flushPromises();
     backend.current.loaded();
     await load;
     focus.grant = false;
     await expect(player.play()).rejects.toThrow(FOCUS_REFUSED);
-    await flush();
+    await flushPromises();
     expect(backend.current.calls).toEqual([]);
     expect(states.map((s) => s.playing)).toEqual([false, false, false, true, false]);
   });
@@ -409,12 +406,12 @@ describe('play refused', () => {
   it('rejects when the platform refuses to start sound and turns the flag back off', async () => {
     const { player, backend, last } = setup();
     const load = player.setUrl(URL_A);
-    await flush();
+    await flushPromises();
     backend.current.loaded();
     await load;
     backend.current.refuseNextPlay(Object.assign(new Error('blocked'), { name: 'NotAllowedError' }));
     await expect(player.play()).rejects.toThrow('blocked');
-    await flush();
+    await flushPromises();
     expect(last()).toEqual({ playing: false, processingState: 'ready' });
   });
 
@@ -428,10 +425,10 @@ describe('play refused', () => {
       p.refuseNextPlay(new Error('no'));
       return p;
     });
-    await flush();
+    await flushPromises();
     backend.current.loaded();
     await reload;
-    await flush();
+    await flushPromises();
     expect(last()).toEqual({ playing: false, processingState: 'ready' });
   });
 });
@@ -441,7 +438,7 @@ describe('release', () => {
     const { player, backend, focus, states } = await playing();
     const count = states.length;
     await player.release();
-    await flush();
+    await flushPromises();
     expect(backend.current.released).toBe(true);
     expect(focus.listening).toBe(false);
 
@@ -458,7 +455,7 @@ describe('release', () => {
       ]),
     ).resolves.toBeDefined();
     backend.current.lost();
-    await flush();
+    await flushPromises();
     expect(states).toHaveLength(count);
     expect(late).toEqual([]);
     expect(backend.created).toHaveLength(1);
@@ -468,7 +465,7 @@ describe('release', () => {
   it('fails an unfinished set source with "Loading interrupted"', async () => {
     const { player, backend } = setup();
     const load = player.setUrl(URL_A);
-    await flush();
+    await flushPromises();
     ignore(player.release());
     await expect(load).rejects.toThrow(LOADING_INTERRUPTED);
     expect(backend.current.released).toBe(true);
@@ -479,11 +476,11 @@ describe('audio focus', () => {
   it('pauses on a transient loss and resumes on gain, through the platform player', async () => {
     const { backend, focus, last } = await playing();
     focus.send('lossTransient');
-    await flush();
+    await flushPromises();
     expect(last()?.playing).toBe(false);
     expect(backend.current.calls.at(-1)).toBe('pause');
     focus.send('gain');
-    await flush();
+    await flushPromises();
     expect(last()?.playing).toBe(true);
     expect(backend.current.calls.at(-1)).toBe('play');
     // Resuming asks for no new focus: it was just given back.
@@ -495,7 +492,7 @@ describe('audio focus', () => {
     focus.send('loss');
     await player.pause();
     focus.send('gain');
-    await flush();
+    await flushPromises();
     expect(last()?.playing).toBe(false);
     expect(backend.current.calls.filter((c) => c === 'play')).toHaveLength(1);
   });
@@ -506,7 +503,7 @@ describe('the lock screen', () => {
   async function at(start: 'playing' | 'paused') {
     const t = await playing();
     if (start === 'paused') await t.player.pause();
-    await flush();
+    await flushPromises();
     return { ...t, calls: [...t.backend.current.calls], requests: t.focus.requests, count: t.states.length };
   }
 
@@ -518,7 +515,7 @@ describe('the lock screen', () => {
   ] as const)('%s; the processing state stays and nothing is sent', async (_, start, button, flag, focusRequests) => {
     const { backend, focus, states, calls, requests, count } = await at(start);
     backend.current[button]();
-    await flush();
+    await flushPromises();
     expect(states.slice(count)).toEqual(flag === (start === 'playing') ? [] : [{ playing: flag, processingState: 'ready' }]);
     expect(backend.current.calls).toEqual(calls);
     expect(focus.requests - requests).toBe(focusRequests);
@@ -528,7 +525,7 @@ describe('the lock screen', () => {
     const { backend, focus, states, count } = await at('paused');
     focus.grant = false;
     backend.current.externalPlay();
-    await flush();
+    await flushPromises();
     expect(states.slice(count).map((s) => s.playing)).toEqual([true, false]);
     expect(backend.current.calls.at(-1)).toBe('pause');
     expect(backend.current.wantsSound).toBe(false);
@@ -540,13 +537,13 @@ describe('the lock screen', () => {
   ])('%s', async (_, loss, button) => {
     const { backend, focus, player, last } = await at('playing');
     focus.send(loss);
-    await flush();
+    await flushPromises();
     backend.current[button]();
-    await flush();
+    await flushPromises();
     if (button === 'externalPlay') await player.pause();
     const calls = [...backend.current.calls];
     focus.send('gain');
-    await flush();
+    await flushPromises();
     expect(backend.current.calls).toEqual(calls);
     expect(last()?.playing).toBe(false);
   });
@@ -554,11 +551,11 @@ describe('the lock screen', () => {
   it('a pause while loading keeps the reloaded source silent', async () => {
     const { player, backend, last } = await at('playing');
     const reload = player.setUrl(URL_B);
-    await flush();
+    await flushPromises();
     backend.current.externalPause();
     backend.current.loaded();
     await reload;
-    await flush();
+    await flushPromises();
     expect(last()).toEqual({ playing: false, processingState: 'ready' });
     expect(backend.current.wantsSound).toBe(false);
   });
@@ -570,12 +567,12 @@ describe('the lock screen', () => {
     backend.current.externalPlay();
     const reload = player.setUrl(URL_B);
     ignore(reload); // awaited below; a failed expectation must not leave it unhandled
-    await flush();
+    await flushPromises();
     expect(backend.current.calls).toEqual([]);
     grant(true);
     backend.current.loaded();
     await reload;
-    await flush();
+    await flushPromises();
     expect(backend.current.calls).toEqual(['play']);
     expect(last()).toEqual({ playing: true, processingState: 'ready' });
   });
@@ -584,13 +581,13 @@ describe('the lock screen', () => {
     const { player, backend, states } = await at('playing');
     const old = backend.current;
     ignore(player.setUrl(URL_B));
-    await flush();
+    await flushPromises();
     backend.current.loaded();
-    await flush();
+    await flushPromises();
     const count = states.length;
     old.externalPause();
     old.externalPlay();
-    await flush();
+    await flushPromises();
     expect(states).toHaveLength(count);
   });
 });
@@ -613,9 +610,9 @@ describe('audio focus kept across the player\'s own restarts', () => {
     ['a stop', ({ player }) => player.stop(), 1, true],
     ['a failed load', async ({ player, backend }) => {
       backend.current.lost();
-      await flush();
+      await flushPromises();
       ignore(player.setUrl(URL_B));
-      await flush();
+      await flushPromises();
       backend.current.fail('Source error');
     }, 1, true],
     ['a pause', ({ player }) => player.pause(), 2, true],
@@ -626,11 +623,11 @@ describe('audio focus kept across the player\'s own restarts', () => {
   ])('after %s', async (_, step, requests, held) => {
     const t = await playing();
     await step(t);
-    await flush();
+    await flushPromises();
     ignore(t.player.play());
-    await flush();
+    await flushPromises();
     if (!t.backend.current.released && t.backend.current.calls.length === 0) t.backend.current.loaded();
-    await flush();
+    await flushPromises();
     expect(t.focus.requests).toBe(requests);
     expect(t.focus.held).toBe(held);
   });
@@ -644,7 +641,7 @@ describe('audio focus kept across the player\'s own restarts', () => {
     const t = await playing();
     await step(t);
     await t.player.pause();
-    await flush();
+    await flushPromises();
     expect(t.focus.abandons).toBe(1);
     expect(t.focus.held).toBe(false);
   });
@@ -654,7 +651,7 @@ describe('audio focus kept across the player\'s own restarts', () => {
     t.focus.send('lossTransient');
     t.focus.send('gain');
     await t.player.stop();
-    await flush();
+    await flushPromises();
     expect(t.focus.abandons).toBe(0);
   });
 
@@ -663,11 +660,11 @@ describe('audio focus kept across the player\'s own restarts', () => {
     let grant: (granted: boolean) => void = () => {};
     jest.spyOn(t.focus, 'requestFocus').mockImplementationOnce(() => new Promise((resolve) => (grant = resolve)));
     const played = t.player.play();
-    await flush();
+    await flushPromises();
     await t.player.pause();
     grant(true);
     await played;
-    await flush();
+    await flushPromises();
     expect(t.focus.abandons).toBe(1);
     expect(t.backend.created).toHaveLength(0);
   });
@@ -676,7 +673,7 @@ describe('audio focus kept across the player\'s own restarts', () => {
 describe('wake locks', () => {
   type T = Awaited<ReturnType<typeof playing>>;
   async function held(t: { wakeLocks: FakeWakeLocks }): Promise<boolean> {
-    await flush();
+    await flushPromises();
     await t.wakeLocks.settled();
     return t.wakeLocks.held;
   }
@@ -684,20 +681,20 @@ describe('wake locks', () => {
   it('are held from a play while loading, through a reload, and not before', async () => {
     const t = setup();
     const load = t.player.setUrl(URL_A);
-    await flush();
+    await flushPromises();
     expect(await held(t)).toBe(false);
     ignore(t.player.play());
     expect(await held(t)).toBe(true);
     t.backend.current.loaded();
     await load;
     t.backend.current.lost();
-    await flush();
+    await flushPromises();
     expect(t.states.at(-1)?.processingState).toBe('idle');
     ignore(t.player.setUrl(URL_A));
     expect(await held(t)).toBe(true);
     t.backend.current.loaded();
     t.backend.current.ended();
-    await flush();
+    await flushPromises();
     expect(t.states.at(-1)?.processingState).toBe('completed');
     expect(await held(t)).toBe(true);
     expect(t.wakeLocks.calls).toEqual(['acquire']);
@@ -715,9 +712,9 @@ describe('wake locks', () => {
       'the stream fails and its reload fails too',
       async ({ player, backend }) => {
         backend.current.fail('Source error');
-        await flush();
+        await flushPromises();
         ignore(player.setUrl(URL_A));
-        await flush();
+        await flushPromises();
         backend.current.fail('Source error');
       },
     ],
@@ -746,7 +743,7 @@ describe('wake locks', () => {
   ])('are let go when a play fails because %s', async (_, refuse) => {
     const t = setup();
     const load = t.player.setUrl(URL_A);
-    await flush();
+    await flushPromises();
     t.backend.current.loaded();
     await load;
     refuse(t);
@@ -778,7 +775,7 @@ describe('wake locks', () => {
     const t = setup();
     t.wakeLocks.refuse = true;
     const load = t.player.setUrl(URL_A);
-    await flush();
+    await flushPromises();
     t.backend.current.loaded();
     await load;
     await t.player.play();

@@ -9,12 +9,9 @@ import type { FocusEvent } from './focus/types';
 import { FOCUS_REFUSED, StreamPlayer, loadTimeoutMessage } from './player';
 import type { PlayerState } from './types';
 import { WAKE_QUIET_MS } from './wakeSignals';
+import { flushPromises } from '../shared/testing';
 
 const INTERRUPTED_LINE = 'Error reproduciendo: Loading interrupted';
-
-async function flush(): Promise<void> {
-  for (let i = 0; i < 30; i++) await Promise.resolve();
-}
 
 const apps: RadioScreenState[] = [];
 afterEach(() => {
@@ -48,9 +45,9 @@ function makeApp() {
 async function started() {
   const t = makeApp();
   t.app.start();
-  await flush();
+  await flushPromises();
   t.backend.current.loaded();
-  await flush();
+  await flushPromises();
   t.lines.length = 0;
   return t;
 }
@@ -69,12 +66,12 @@ describe('start-up', () => {
       sleepTimerLeft: null,
       sleepTimerMenuOpen: false,
     });
-    await flush();
+    await flushPromises();
     expect(lines).toEqual([INTERRUPTED_LINE]);
     expect(app.isPlaying).toBe(false);
 
     backend.current.loaded();
-    await flush();
+    await flushPromises();
     expect(lines).toEqual([INTERRUPTED_LINE]);
     expect(app.isPlaying).toBe(true);
     expect(backend.current.calls).toEqual(['volume:1', 'play']);
@@ -85,10 +82,10 @@ describe('start-up', () => {
   it('starts nothing more when the start fails while activating', async () => {
     const { app, backend, lines, last } = makeApp();
     app.start();
-    await flush();
+    await flushPromises();
     backend.current.lost(); // counts as loading
     backend.current.fail('Source error 2004');
-    await flush();
+    await flushPromises();
     expect(lines).toEqual([INTERRUPTED_LINE, 'Error reproduciendo: Source error 2004']);
     expect(last()?.processingState).toBe('failed');
     expect(backend.created).toHaveLength(2);
@@ -102,10 +99,10 @@ describe('playing', () => {
     const { app, backend, lines, plays, sounding } = await started();
     const before = plays();
     const restart = app.restartStream();
-    await flush();
+    await flushPromises();
     backend.current.loaded();
     await restart;
-    await flush();
+    await flushPromises();
     expect(lines).toEqual([INTERRUPTED_LINE]);
     expect(plays()).toBe(before + 1);
     expect(sounding()).toBe(1);
@@ -116,7 +113,7 @@ describe('playing', () => {
   it('pause keeps the processing state and the state listener does nothing', async () => {
     const { app, backend, lines, last } = await started();
     await app.togglePlay();
-    await flush();
+    await flushPromises();
     expect(app.isPlaying).toBe(false);
     expect(last()).toEqual({ playing: false, processingState: 'ready' });
     expect(backend.created).toHaveLength(2);
@@ -128,7 +125,7 @@ describe('playing', () => {
     const { app, backend, lines } = await started();
     await app.togglePlay();
     const tap = app.onTabTapped(2);
-    await flush();
+    await flushPromises();
     backend.current.loaded();
     await tap;
     expect(app.isPlaying).toBe(true);
@@ -144,12 +141,12 @@ describe('playing', () => {
     const { app, backend, lines, sounding } = await started();
     const old = backend.current;
     old[what]();
-    await flush();
+    await flushPromises();
     expect(backend.created).toHaveLength(3);
     // The play flag is still on, so the reload plays by itself.
     expect(backend.current.calls).toEqual(['play']);
     backend.current.loaded();
-    await flush();
+    await flushPromises();
     expect(backend.created).toHaveLength(3);
     expect(old.released).toBe(true);
     expect(sounding()).toBe(1);
@@ -161,7 +158,7 @@ describe('playing', () => {
     const { app, backend, lines } = await started();
     const first = app.onTabTapped(1);
     const second = app.onTabTapped(3);
-    await flush();
+    await flushPromises();
     backend.current.loaded();
     await Promise.all([first, second]);
     expect(app.currentTab).toBe(3);
@@ -174,7 +171,7 @@ describe('playing', () => {
     expect(app.volume).toBe(value);
     expect(backend.current.calls.at(-1)).toBe(`volume:${value}`);
     const restart = app.restartStream();
-    await flush();
+    await flushPromises();
     expect(backend.current.volume).toBe(value);
     backend.current.loaded();
     await restart;
@@ -187,7 +184,7 @@ describe('playing', () => {
       const { app, backend, focus, sounding } = await started();
       if (event === 'lock-screen pause') backend.current.externalPause();
       else focus.send(event);
-      await flush();
+      await flushPromises();
       expect(sounding()).toBe(0);
       expect(app.isPlaying).toBe(true);
       const calls = backend.current.calls.length;
@@ -204,7 +201,7 @@ describe('playing', () => {
     const { app, backend, last, sounding } = await started();
     await app.togglePlay();
     backend.current.externalPlay();
-    await flush();
+    await flushPromises();
     expect(last()?.playing).toBe(true);
     expect(sounding()).toBe(1);
     expect(app.isPlaying).toBe(false);
@@ -219,7 +216,7 @@ describe('playing', () => {
     const calls = [...backend.current.calls];
     focus.send('lossTransientCanDuck');
     focus.send('gain');
-    await flush();
+    await flushPromises();
     expect(backend.current.calls).toEqual(calls);
     expect(last()?.playing).toBe(true);
     expect(app.isPlaying).toBe(true);
@@ -259,12 +256,12 @@ describe('failures', () => {
     const { app, backend, focus, lines, last, sounding } = makeApp();
     if (message === FOCUS_REFUSED) focus.grant = false;
     app.start();
-    await flush();
+    await flushPromises();
     if (message !== FOCUS_REFUSED) {
       backend.current.refuseNextPlay(Object.assign(new Error('blocked'), { name: 'NotAllowedError' }));
     }
     backend.current.loaded();
-    await flush();
+    await flushPromises();
     expect(lines).toEqual([INTERRUPTED_LINE, `Error reproduciendo: ${message}`]);
     expect(app.isPlaying).toBe(false);
     expect(last()).toEqual({ playing: false, processingState: 'ready' });
@@ -284,10 +281,10 @@ describe('failures', () => {
   it('tear-down during a load interrupts it and starts nothing more', async () => {
     const { app, backend, lines } = makeApp();
     app.start();
-    await flush();
+    await flushPromises();
     apps.splice(apps.indexOf(app), 1);
     app.dispose();
-    await flush();
+    await flushPromises();
     // The start that tear-down interrupted writes nothing: only the start-up's superseded start did.
     expect(lines).toEqual([INTERRUPTED_LINE]);
     expect(backend.created.every((p) => p.released)).toBe(true);
@@ -300,7 +297,7 @@ describe('failures', () => {
     const { app, backend, lines, sounding } = await started();
     apps.splice(apps.indexOf(app), 1);
     app.dispose();
-    await flush();
+    await flushPromises();
     expect(sounding()).toBe(0);
     expect(backend.created).toHaveLength(2);
     expect(lines).toEqual([]);
@@ -311,27 +308,27 @@ describe('connection shown in the player bar', () => {
   it('connecting while a start loads, connected once it plays, connecting again during a reload', async () => {
     const { app, backend } = makeApp();
     app.start();
-    await flush();
+    await flushPromises();
     expect(app.connection).toBe('connecting');
     backend.current.loaded();
-    await flush();
+    await flushPromises();
     expect(app.connection).toBe('connected');
     const tap = app.onTabTapped(1);
-    await flush();
+    await flushPromises();
     expect(app.connection).toBe('connecting');
     backend.current.loaded();
     await tap;
-    await flush();
+    await flushPromises();
     expect(app.connection).toBe('connected');
   });
 
   it('waiting for data is connecting while it should play, nothing while paused', async () => {
     const { app, backend } = await started();
     backend.current.buffering();
-    await flush();
+    await flushPromises();
     expect(app.connection).toBe('connecting');
     await app.togglePlay();
-    await flush();
+    await flushPromises();
     expect(app.connection).toBe('connected');
   });
 
@@ -341,10 +338,10 @@ describe('connection shown in the player bar', () => {
     app.subscribe(() => (redraws += 1));
     await app.togglePlay(); // one redraw: the button
     await app.togglePlay(); // one redraw: the button
-    await flush();
+    await flushPromises();
     expect(redraws).toBe(2);
     backend.current.loaded(); // the same state again
-    await flush();
+    await flushPromises();
     expect(redraws).toBe(2);
   });
 });

@@ -1,11 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { fakeWebViews } from '../content/webview/fakeWebView';
-import { OverlayStack } from '../overlays/overlayStack';
-import { inertPlayer } from '../playback/inertPlayer';
-import { RadioScreenState } from '../screen/RadioScreenState';
-import { shippedSettings } from '../shared/settingsRules';
+import { fakeScreen } from '../screen/fakeScreen';
 import { RootScreen } from './RootScreen';
 import type { WindowMetrics } from './windowMetrics/types';
 
@@ -113,16 +109,7 @@ const find = (predicate: (node: ReactTestInstance) => boolean) =>
 /** Draws the whole window for these launch metrics, with a message bar and the checkout page open. */
 async function drawWindow(insets: Insets, size: { width: number; height: number }) {
   mockMetrics = { frame: { x: 0, y: 0, ...size }, insets };
-  const webViews = fakeWebViews();
-  const overlays = new OverlayStack();
-  const state = new RadioScreenState({
-    settings: shippedSettings,
-    createPlayer: () => inertPlayer(),
-    createWebView: webViews.create,
-    launcher: { canOpen: async () => false, openExternally: async () => true },
-    overlays,
-    log: () => {},
-  });
+  const { state, overlays } = fakeScreen();
   state.start();
   const view = render(<RootScreen overlays={overlays} state={state} />);
   await act(async () => {});

@@ -7,10 +7,7 @@ import { inertPlayer } from '../playback/inertPlayer';
 import { StreamPlayer } from '../playback/player';
 import { shippedSettings } from '../shared/settingsRules';
 import { RadioScreenState } from './RadioScreenState';
-
-async function flush(): Promise<void> {
-  for (let i = 0; i < 30; i++) await Promise.resolve();
-}
+import { flushPromises } from '../shared/testing';
 
 /** A started screen state on fakes, playing; `tearDown` takes the window down as the root does. */
 async function playingApp() {
@@ -28,9 +25,9 @@ async function playingApp() {
     log: (line) => lines.push(line),
   });
   app.start();
-  await flush();
+  await flushPromises();
   backend.current.loaded();
-  await flush();
+  await flushPromises();
   lines.length = 0;
   const tearDown = () => {
     app.dispose();
@@ -71,14 +68,14 @@ describe('tear-down', () => {
     for (const tab of [1, 5]) {
       const { app, backend, webViews, lines, tearDown, sounding } = await playingApp();
       const tap = app.onTabTapped(tab);
-      await flush();
+      await flushPromises();
       if (loadFirst) backend.current.loaded();
       // The reload shows as connecting while the app still runs; from tear-down on nothing changes.
       const before = app.getSnapshot();
       tearDown();
       if (!loadFirst) backend.current.loaded(); // a late report of the released player
       await tap;
-      await flush();
+      await flushPromises();
 
       expect(app.getSnapshot()).toBe(before);
       expect(webViews.created.map((view) => view.loads.length)).toEqual([1, 1, 1, 1, 1]);
@@ -98,7 +95,7 @@ describe('tear-down', () => {
     await checkout;
     page.loadFailed('net::ERR_CONNECTION_RESET');
     page.pageFinished('https://checkout.kushki.example/success');
-    await flush();
+    await flushPromises();
 
     expect(overlays.getSnapshot().entries).toEqual([]);
     expect(overlays.getSnapshot().message).toBeNull();
@@ -119,7 +116,7 @@ describe('tear-down', () => {
     tearDown();
 
     await expect(answer).resolves.toBe('prevent');
-    await flush();
+    await flushPromises();
     expect(launcher.calls).toEqual([`canOpen:${url}`]);
     expect(home.loads).toEqual(['https://www.radio-brisalta.example']);
     expect(overlays.getSnapshot().message).toBeNull();

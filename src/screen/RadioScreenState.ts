@@ -19,6 +19,7 @@ import { texts } from '../shared/texts';
 import type { Overlays } from '../overlays/types';
 import type { Connection, Log, NowPlaying, ScreenDraft, ScreenSnapshot } from '../shared/types';
 import { streamUrl, type Settings } from '../shared/settingsRules';
+import { Store } from '../shared/store';
 import { TextState } from '../shared/textState';
 
 /** What the screen state needs from the platform; tests pass fakes. */
@@ -47,7 +48,7 @@ const CONTENT_TABS = 5;
  */
 export class RadioScreenState {
   readonly player: AudioPlayer;
-  #snapshot: ScreenSnapshot = {
+  readonly #store = new Store<ScreenSnapshot>({
     isPlaying: false,
     volume: 1.0,
     currentTab: 0,
@@ -57,7 +58,7 @@ export class RadioScreenState {
     connection: 'connecting',
     sleepTimerLeft: null,
     sleepTimerMenuOpen: false,
-  };
+  });
   readonly #pages: (WebViewController | undefined)[] = new Array(CONTENT_TABS).fill(undefined);
   readonly amountText = new TextState('');
 
@@ -67,7 +68,6 @@ export class RadioScreenState {
   readonly launcher: UrlLauncher;
   readonly overlays: Overlays;
   readonly #log: Log;
-  readonly #listeners = new Set<() => void>();
   readonly #nowPlayingPort: NowPlayingPort | undefined;
   #titleWatch: NowPlayingWatch | null = null;
   readonly #network: NetworkPort | undefined;
@@ -146,16 +146,16 @@ export class RadioScreenState {
     if (this.#disposed) return;
     const draft: ScreenDraft = { ...this.#snapshot };
     change(draft);
-    this.#snapshot = draft;
-    for (const listener of [...this.#listeners]) listener();
+    this.#store.set(draft);
   };
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  };
+  readonly subscribe = this.#store.subscribe;
 
-  readonly getSnapshot = (): ScreenSnapshot => this.#snapshot;
+  readonly getSnapshot = this.#store.getSnapshot;
+
+  get #snapshot(): ScreenSnapshot {
+    return this.#store.getSnapshot();
+  }
 
   /** The console log; silent after tear-down. */
   readonly log: Log = (line) => {

@@ -1,21 +1,19 @@
+import { Store } from './store';
+
 /** The editable text of one field, owned outside the component so it survives redraws. */
 export class TextState {
-  #text: string;
-  #released = false;
-  #listeners = new Set<() => void>();
+  readonly #store: Store<string>;
 
   constructor(text = '') {
-    this.#text = text;
+    this.#store = new Store(text);
   }
 
   get text(): string {
-    return this.#text;
+    return this.#store.getSnapshot();
   }
 
   set text(value: string) {
-    if (this.#released || value === this.#text) return;
-    this.#text = value;
-    for (const listener of [...this.#listeners]) listener();
+    if (value !== this.text) this.#store.set(value);
   }
 
   readonly setText = (value: string): void => {
@@ -26,17 +24,12 @@ export class TextState {
     this.text = '';
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    if (this.#released) return () => {};
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  };
+  readonly subscribe = (listener: () => void): (() => void) => this.#store.subscribe(listener);
 
-  readonly getSnapshot = (): string => this.#text;
+  readonly getSnapshot = (): string => this.#store.getSnapshot();
 
   /** Drops every listener; later edits are ignored. */
   release(): void {
-    this.#released = true;
-    this.#listeners.clear();
+    this.#store.close();
   }
 }

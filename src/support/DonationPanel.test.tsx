@@ -2,26 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, ScrollView } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { RadioScreenState } from '../screen/RadioScreenState';
-import { MESSAGE_DURATION_MS, OverlayStack } from '../overlays/overlayStack';
+import { fakeScreen } from '../screen/fakeScreen';
+import { MESSAGE_DURATION_MS, type OverlayStack } from '../overlays/overlayStack';
 import { shippedSettings } from '../shared/settingsRules';
-import { fakeWebViews } from '../content/webview/fakeWebView';
-import { inertPlayer } from '../playback/inertPlayer';
 import { DonationPanel } from './DonationPanel';
 import { FakeShare } from './share/fakeShare';
 
 async function setup({ insets = { top: 0, right: 0, bottom: 0, left: 0 }, webPlayerUrl = shippedSettings.webPlayerUrl, share = new FakeShare() as FakeShare | null } = {}) {
-  const overlays = new OverlayStack();
-  const webViews = fakeWebViews();
-  const state = new RadioScreenState({
-    settings: { ...shippedSettings, webPlayerUrl },
-    createPlayer: () => inertPlayer(),
-    createWebView: webViews.create,
-    launcher: { canOpen: async () => false, openExternally: async () => true },
-    overlays,
-    log: () => {},
-    share: share ?? undefined,
-  });
+  const { state, overlays, webViews } = fakeScreen({ settings: { webPlayerUrl }, share: share ?? undefined });
   const openCheckout = jest.spyOn(state, 'openCheckout');
   const openWhatsAppChat = jest.spyOn(state, 'openWhatsAppChat');
   render(

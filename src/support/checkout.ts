@@ -19,12 +19,6 @@ export function checkoutAddress(settings: Pick<Settings, 'checkoutHost' | 'merch
   return 'https://' + settings.checkoutHost + '/?merchantId=' + settings.merchantId + '&amount=' + amountText;
 }
 
-/** Whether a finished page's address looks like the gateway's success or thank-you page. */
-export function isSuccessAddress(url: string): boolean {
-  // The settings' rules read the checkout host and merchant id with the same test.
-  return readsAsSuccess(url);
-}
-
 /**
  * Opens the checkout page for an amount and waits until it has closed; then thanks the user,
  * unless a detected success already did.
@@ -49,7 +43,8 @@ export async function openCheckout(view: CheckoutView, amountText: string): Prom
       // Once per checkout, and only while its own page is open: a success page that goes on to a
       // thank-you page must not close the thank-you dialog or whatever lies under it.
       if (thanked || page === undefined || !page.isOpen() || !view.overlays.hasOpenAbove()) return;
-      if (!isSuccessAddress(url)) return;
+      // The settings' rules hold the checkout host and merchant id to the same test.
+      if (!readsAsSuccess(url)) return;
       thanked = true;
       page.close();
       view.showThanks();

@@ -3,11 +3,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-const root = path.resolve(__dirname, '../..');
+import { PROJECT_INPUTS } from '../projectInputs';
 
-// What `expo prebuild` and `expo export` read: the config, what it loads, its plugins, assets,
-// local modules, and the bundler's entry and configuration.
-const copied = ['app.config.ts', 'package.json', 'plugins', 'assets', 'modules', 'src', 'index.ts', 'babel.config.js', 'metro.config.js', 'tsconfig.json'];
+const root = path.resolve(__dirname, '../..');
 
 export interface ProjectCopy {
   readonly dir: string;
@@ -24,7 +22,7 @@ export interface ProjectCopy {
  */
 export function copyProject(): ProjectCopy {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brisalta-android-'));
-  for (const entry of copied) fs.cpSync(path.join(root, entry), path.join(dir, entry), { recursive: true });
+  for (const entry of PROJECT_INPUTS) fs.cpSync(path.join(root, entry), path.join(dir, entry), { recursive: true });
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
 
   // The developer's own build-time variables must not leak into the checks.

@@ -17,7 +17,7 @@ import { chromium } from '@playwright/test';
 
 import harness from '../harness.js';
 import proc from '../station/proc.js';
-import { BASELINE_PATH, barePages, chromiumSupport, probe, RESTART, root, TAB_NAMES, throttle } from './support.mjs';
+import { BASELINE_PATH, barePages, chromiumSupport, probe, RESTART, root, TAB_NAMES, tapAndWait, throttle, waitForNoListeners } from './support.mjs';
 
 // Away from the browser tests (18443/18000/18001) and the demo (8443/8000/8001).
 const PORTS = { site: 28443, beforeSite: 28445, icecast: 28000, icecastSsl: 28001 };
@@ -87,11 +87,6 @@ const stop = proc.stopWhenTold(
 );
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function waitForNoListeners(station) {
-  const end = Date.now() + 5000;
-  while (Date.now() < end && (await station.listeners({ mount: '/app' }).catch(() => 0)) > 0) await sleep(50);
-}
 
 /** The most requests for the stream open at once, from the browser's own network events. */
 function connectionCounter(context, streamUrl) {
@@ -181,19 +176,11 @@ async function targets(page, kind) {
   return { tab: (i) => tabs[i], restart: await centre(page.getByRole('button', { name: RESTART })) };
 }
 
-/** Arms the probe for a tap, presses, and waits until the stream plays again (and the tab shows). */
+/** Taps and waits; the times from the tap to each mark. */
 async function timedTap(page, point, tab) {
-  await page.evaluate((name) => window.__bench.tap(name), tab);
-  await page.mouse.click(point.x, point.y);
-  await page.waitForFunction(() => {
-    const a = window.__bench.after;
-    return a.playing !== null && (a.tab === null || a.tabShown !== null);
-  }, null, { timeout: WAIT_MS, polling: 50 });
-  return page.evaluate(() => {
-    const a = window.__bench.after;
-    const since = (t) => (t === null ? null : t - a.at);
-    return { playing: a.playing - a.at, shown: since(a.tabShown), srcSet: since(a.srcSet), canplay: since(a.canplay), playCalled: since(a.playCalled), playingEvent: since(a.playingEvent) };
-  });
+  const a = await tapAndWait(page, point, tab, WAIT_MS);
+  const since = (t) => (t === null ? null : t - a.at);
+  return { playing: a.playing - a.at, shown: since(a.tabShown), srcSet: since(a.srcSet), canplay: since(a.canplay), playCalled: since(a.playCalled), playingEvent: since(a.playingEvent) };
 }
 
 /**

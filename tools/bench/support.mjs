@@ -176,3 +176,20 @@ export async function throttle(context, page, rate) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
+
+/** Waits (up to 5 s) until the station counts no listener on its main mount. */
+export async function waitForNoListeners(station) {
+  const end = Date.now() + 5000;
+  while (Date.now() < end && (await station.listeners({ mount: '/app' }).catch(() => 0)) > 0) await new Promise((resolve) => setTimeout(resolve, 50));
+}
+
+/** Arms the probe for a tap, presses a point and waits until the stream plays again (and the tab shows); the marks after the tap. */
+export async function tapAndWait(page, point, tab, timeout) {
+  await page.evaluate((name) => window.__bench.tap(name), tab);
+  await page.mouse.click(point.x, point.y);
+  await page.waitForFunction(() => {
+    const a = window.__bench.after;
+    return a.playing !== null && (a.tab === null || a.tabShown !== null);
+  }, null, { timeout, polling: 50 });
+  return page.evaluate(() => ({ ...window.__bench.after }));
+}

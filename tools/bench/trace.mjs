@@ -17,7 +17,7 @@ import { AnyMap, originalPositionFor } from '@jridgewell/trace-mapping';
 
 import harness from '../harness.js';
 import proc from '../station/proc.js';
-import { BASELINE_PATH, barePages, chromiumSupport, probe, RESTART, root, TAB_NAMES, throttle } from './support.mjs';
+import { BASELINE_PATH, barePages, chromiumSupport, probe, RESTART, root, TAB_NAMES, tapAndWait, throttle, waitForNoListeners } from './support.mjs';
 
 // Away from the benchmark (28443–28446, 28000–28003), the browser tests and the demo.
 const PORTS = { site: 28447, icecast: 28004, icecastSsl: 28005 };
@@ -309,21 +309,7 @@ const stop = proc.stopWhenTold(
   { code: null, log },
 );
 
-async function waitForNoListeners(station) {
-  const end = Date.now() + 5000;
-  while (Date.now() < end && (await station.listeners({ mount: '/app' }).catch(() => 0)) > 0) await sleep(50);
-}
-
-/** Presses a point and waits until the stream plays again (and the tab shows); the marks after the tap. */
-async function tap(page, point, tab) {
-  await page.evaluate((name) => window.__bench.tap(name), tab);
-  await page.mouse.click(point.x, point.y);
-  await page.waitForFunction(() => {
-    const a = window.__bench.after;
-    return a.playing !== null && (a.tab === null || a.tabShown !== null);
-  }, null, { timeout: WAIT_MS, polling: 50 });
-  return page.evaluate(() => ({ ...window.__bench.after }));
-}
+const tap = (page, point, tab) => tapAndWait(page, point, tab, WAIT_MS);
 
 const centre = async (locator) => {
   const box = await locator.boundingBox();

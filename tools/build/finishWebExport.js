@@ -6,17 +6,10 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { loadDotEnv, loadTypeScript } = require('./expoModules');
 const { writeShellWorker } = require('./shellWorker');
 
 const ROOT = path.resolve(__dirname, '..', '..');
-
-// The settings' rules are TypeScript; Expo's own loader compiles them, as app.config.ts does.
-function loadTypeScript(file) {
-  const expoDir = path.dirname(require.resolve('expo/package.json', { paths: [ROOT] }));
-  const configDir = path.dirname(require.resolve('@expo/config/package.json', { paths: [expoDir] }));
-  const { loadModuleSync } = require(require.resolve('@expo/require-utils', { paths: [configDir] }));
-  return loadModuleSync(path.join(ROOT, file));
-}
 
 /** Only the EXPO_PUBLIC_* entries of an environment: what the bundle was built with. */
 function publicSettings(env) {
@@ -135,8 +128,7 @@ module.exports = { finishWebExport, contentSecurityPolicy, writeContentSecurityP
 if (require.main === module) {
   const distDir = path.resolve(process.argv[2] ?? path.join(ROOT, 'dist'));
   // The same .env files Expo CLI read for the export (skipped when EXPO_NO_DOTENV is set).
-  const cliDir = path.dirname(require.resolve('@expo/cli/package.json', { paths: [path.dirname(require.resolve('expo/package.json', { paths: [ROOT] }))] }));
-  require(require.resolve('@expo/env', { paths: [cliDir] })).load(ROOT, { silent: true });
+  loadDotEnv();
   finishWebExport(distDir, process.env).catch((error) => {
     console.error(error.message);
     process.exit(1);

@@ -1,3 +1,4 @@
+import { Store } from '../../shared/store';
 import type {
   CreateWebView,
   HandOverAddresses,
@@ -30,8 +31,7 @@ export class EmbeddedWebView implements WebViewController {
   // The newest address the app itself asked for (not a navigate answer): a fresh view starts there.
   #requested: string | null = null;
   // Off until the app turns scripts on, as in a new platform web view.
-  #snapshot: WebViewSnapshot = { javaScriptMode: 'disabled', load: null, generation: 0, handOver: NO_HAND_OVER };
-  readonly #listeners = new Set<() => void>();
+  readonly #store = new Store<WebViewSnapshot>({ javaScriptMode: 'disabled', load: null, generation: 0, handOver: NO_HAND_OVER });
   // When the last automatic restarts happened, newest last.
   #restarts: number[] = [];
   // Out of restarts: the view stays dead until the app loads an address.
@@ -59,14 +59,13 @@ export class EmbeddedWebView implements WebViewController {
     this.#load(url);
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => {
-      this.#listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.#store.subscribe;
 
-  readonly getSnapshot = (): WebViewSnapshot => this.#snapshot;
+  readonly getSnapshot = this.#store.getSnapshot;
+
+  get #snapshot(): WebViewSnapshot {
+    return this.#store.getSnapshot();
+  }
 
   offerNavigation(url: string, userGesture: boolean): NavigationDecision | Promise<NavigationDecision> {
     let answer: NavigationDecision | Promise<NavigationDecision>;
@@ -154,8 +153,7 @@ export class EmbeddedWebView implements WebViewController {
   }
 
   #update(snapshot: WebViewSnapshot): void {
-    this.#snapshot = snapshot;
-    for (const listener of [...this.#listeners]) listener();
+    this.#store.set(snapshot);
   }
 }
 

@@ -2,13 +2,12 @@ import { createAudioPlayer, setAudioModeAsync, type AudioPlayer as NativePlayer,
 
 import {
   hideFromLockScreen,
-  lockScreenMetadataFor,
   showOnLockScreen,
   updateLockScreen,
   type LockScreenMetadata,
 } from '../../../modules/audio-focus/lockScreen';
 import type { NowPlaying } from '../../shared/types';
-import { songLine } from '../nowPlaying/text';
+import { mediaLines } from '../nowPlaying/text';
 import type { NowPlayingDisplay } from '../nowPlaying/types';
 import { eventOfStatus } from './expoStatus';
 import type { AudioBackend, BackendEvent, PlatformPlayer, PlatformPlayerRequest } from './types';
@@ -75,7 +74,7 @@ export function createNativeBackend(): AudioBackend & NowPlayingDisplay {
   let subscription: { remove(): void } | null = null;
   let attached: Attachment | null = null;
   /** What the lock screen shows; kept for a native player made later. */
-  let metadata: LockScreenMetadata = lockScreenMetadataFor(null);
+  let metadata: LockScreenMetadata = mediaLines(null);
 
   /** Play (true) or pause (false): what was last asked of the native player, or the lock screen did since. */
   let asked = false;
@@ -234,7 +233,7 @@ export function createNativeBackend(): AudioBackend & NowPlayingDisplay {
 
   // The song on air goes on the one native player's notification and lock screen.
   const showNowPlaying = (nowPlaying: NowPlaying | null): void => {
-    metadata = lockScreenMetadataFor(nowPlaying === null ? null : songLine(nowPlaying));
+    metadata = mediaLines(nowPlaying);
     if (native === null) return;
     try {
       updateLockScreen(native, metadata);

@@ -1,8 +1,7 @@
 import { Asset } from 'expo-asset';
 
-import { texts } from '../../shared/texts';
 import type { NowPlaying } from '../../shared/types';
-import { songLine } from '../nowPlaying/text';
+import { mediaLines } from '../nowPlaying/text';
 import type { NowPlayingDisplay } from '../nowPlaying/types';
 import { systemTimers, type Timers } from '../timers';
 import type { AudioBackend, BackendEvent, PlatformPlayer, PlatformPlayerRequest } from './types';
@@ -332,11 +331,7 @@ export function createMediaBackend({
       // The texts alone, then.
     }
     try {
-      mediaSession.metadata = makeMetadata(
-        nowPlaying === null
-          ? { title: texts.station, artist: texts.banner, artwork }
-          : { title: songLine(nowPlaying), artist: texts.station, artwork },
-      );
+      mediaSession.metadata = makeMetadata({ ...mediaLines(nowPlaying), artwork });
     } catch (e) {
       console.warn('Media session update failed:', e);
     }

@@ -4,6 +4,7 @@ import AudioFocusModule, {
   FocusChange,
   FocusRequestResult,
 } from '../../../modules/audio-focus';
+import { grantingFocus } from './granting';
 import type { AudioFocusPort, FocusEvent } from './types';
 
 const focusEvents: ReadonlyMap<number, FocusEvent> = new Map<number, FocusEvent>([
@@ -51,13 +52,8 @@ function nativeFocus(native: AudioFocusNativeModule): AudioFocusPort {
   };
 }
 
-// Without the native module (tests, or a build that left it out) focus cannot be asked for;
-// playing as if granted beats never playing.
-const grantingFocus: AudioFocusPort = {
-  requestFocus: async () => true,
-  abandonFocus: async () => {},
-  setListener: () => () => {},
-};
-
-/** Android's audio focus, through the app's audio-focus module. */
+/**
+ * Android's audio focus, through the app's audio-focus module. Without the module (tests, or a
+ * build that left it out) focus cannot be asked for; playing as if granted beats never playing.
+ */
 export const audioFocus = (AudioFocusModule ? nativeFocus(AudioFocusModule) : grantingFocus) satisfies AudioFocusPort;

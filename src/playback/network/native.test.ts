@@ -1,5 +1,6 @@
 import { createNativeNetwork, type NetworkSources, type NetworkState } from './native';
 import type { WakeSignal } from './types';
+import { flushPromises } from '../../shared/testing';
 
 /** expo-network and AppState as the test drives them. */
 function fakeSources(initial: NetworkState | Error = { type: 'WIFI' , isConnected: true, isInternetReachable: true }) {
@@ -34,10 +35,6 @@ function fakeSources(initial: NetworkState | Error = { type: 'WIFI' , isConnecte
   };
 }
 
-async function flush(): Promise<void> {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-}
-
 function listen(sources: NetworkSources) {
   const signals: WakeSignal[] = [];
   const port = createNativeNetwork(sources);
@@ -50,7 +47,7 @@ describe('network state', () => {
     const fake = fakeSources();
     const { signals } = listen(fake.sources);
     fake.answer();
-    await flush();
+    await flushPromises();
     fake.network('WIFI', true, true); // the same network reported at registration
     expect(signals).toEqual([]);
     fake.network('NONE', false, false);
@@ -66,7 +63,7 @@ describe('network state', () => {
     const fake = fakeSources();
     const { signals } = listen(fake.sources);
     fake.answer();
-    await flush();
+    await flushPromises();
     fake.network('NONE', false, false);
     fake.network('CELLULAR', true, false);
     expect(signals).toEqual([]);
@@ -78,7 +75,7 @@ describe('network state', () => {
     const fake = fakeSources();
     const { signals } = listen(fake.sources);
     fake.answer();
-    await flush();
+    await flushPromises();
     fake.network('CELLULAR', true, true);
     fake.network('CELLULAR', true, true);
     fake.network('WIFI', true, true);
@@ -90,13 +87,13 @@ describe('network state', () => {
     const { signals } = listen(offline.sources);
     offline.network('WIFI', true, true);
     offline.answer();
-    await flush();
+    await flushPromises();
     expect(signals).toEqual(['networkBack']);
 
     const failing = fakeSources(new Error('no permission'));
     const second = listen(failing.sources);
     failing.answer();
-    await flush();
+    await flushPromises();
     failing.network('WIFI', true, true);
     expect(second.signals).toEqual(['networkBack']);
   });

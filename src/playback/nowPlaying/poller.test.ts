@@ -9,6 +9,7 @@ import { StreamPlayer } from '../player';
 import { nowPlayingFor } from './nowPlaying';
 import { NowPlayingPoller, periodAfter } from './poller';
 import type { NowPlayingSource } from './types';
+import { flushPromises } from '../../shared/testing';
 
 const PERIOD = 15_000;
 const MAX = 300_000;
@@ -40,10 +41,6 @@ class FakeSource implements NowPlayingSource {
   }
 }
 
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
-
 function makePoller() {
   const source = new FakeSource();
   const changes: (string | null)[] = [];
@@ -65,7 +62,7 @@ describe('reading the song on air', () => {
     poller.streamStarted();
     expect(source.reads).toBe(1);
     source.answer('Himno');
-    await flush();
+    await flushPromises();
     expect(changes).toEqual(['Himno']);
 
     await jest.advanceTimersByTimeAsync(PERIOD - 1);
@@ -73,12 +70,12 @@ describe('reading the song on air', () => {
     await jest.advanceTimersByTimeAsync(1);
     expect(source.reads).toBe(2);
     source.answer('Himno');
-    await flush();
+    await flushPromises();
     expect(changes).toEqual(['Himno']);
 
     await jest.advanceTimersByTimeAsync(PERIOD);
     source.answer('Himno', 'Coro');
-    await flush();
+    await flushPromises();
     expect(changes).toEqual(['Himno', 'Himno']); // the artist came: a change
     poller.dispose();
   });
@@ -98,7 +95,7 @@ describe('reading the song on air', () => {
     poller.streamStarted();
     poller.setPlaying(false);
     source.answer('Late');
-    await flush();
+    await flushPromises();
     expect(changes).toEqual([]);
     await jest.advanceTimersByTimeAsync(MAX * 2);
     expect(source.reads).toBe(1);
@@ -119,7 +116,7 @@ describe('reading the song on air', () => {
     poller.setPlaying(true);
     poller.streamStarted();
     source.answer('Himno');
-    await flush();
+    await flushPromises();
     await jest.advanceTimersByTimeAsync(PERIOD);
     expect(source.reads).toBe(2);
     halt(poller);
@@ -141,7 +138,7 @@ describe('reading the song on air', () => {
     poller.streamStarted();
     poller.dispose();
     source.answer('Late');
-    await flush();
+    await flushPromises();
     poller.streamStarted();
     poller.setPlaying(false);
     poller.setPlaying(true);
@@ -155,7 +152,7 @@ describe('reading the song on air', () => {
     poller.setPlaying(true);
     poller.streamStarted();
     source.answer('Himno');
-    await flush();
+    await flushPromises();
 
     const waits: number[] = [];
     let at = Date.now();
@@ -165,7 +162,7 @@ describe('reading the song on air', () => {
         waits.push(Date.now() - at);
         at = Date.now();
         source.fail(i === 0 ? 'HTTP 404' : 'no answer within 5 s');
-        await flush();
+        await flushPromises();
       }
     };
     await failNext(8);
@@ -176,7 +173,7 @@ describe('reading the song on air', () => {
     while (source.pending.length === 0) await jest.advanceTimersByTimeAsync(1000);
     expect(Date.now() - at).toBe(MAX);
     source.answer('Himno');
-    await flush();
+    await flushPromises();
     at = Date.now();
     await failNext(1);
     expect(waits[waits.length - 1]).toBe(PERIOD);
@@ -198,10 +195,6 @@ describe('reading the song on air', () => {
 });
 
 describe('the song on air in the screen state', () => {
-  const flushAll = async () => {
-    for (let i = 0; i < 30; i++) await Promise.resolve();
-  };
-
   function makeApp() {
     const backend = new FakeBackend();
     const source = new FakeSource();
@@ -223,23 +216,23 @@ describe('the song on air in the screen state', () => {
   it('first read after the first completed start; each change is one redraw and one display update', async () => {
     const { app, backend, source, shown, redraws } = makeApp();
     app.start();
-    await flushAll();
+    await flushPromises();
     expect(source.reads).toBe(0);
     backend.current.loaded();
-    await flushAll();
+    await flushPromises();
     expect(app.isPlaying).toBe(true);
     expect(source.reads).toBe(1);
 
     const before = redraws();
     source.answer('Himno');
-    await flushAll();
+    await flushPromises();
     expect(app.getSnapshot().nowPlaying).toEqual({ title: 'Himno', artist: null });
     expect(redraws() - before).toBe(1);
     expect(shown).toEqual(['Himno']);
 
     await jest.advanceTimersByTimeAsync(PERIOD);
     source.answer('Himno');
-    await flushAll();
+    await flushPromises();
     expect(redraws() - before).toBe(1);
     expect(shown).toEqual(['Himno']);
 

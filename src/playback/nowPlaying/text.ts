@@ -1,3 +1,4 @@
+import { texts } from '../../shared/texts';
 import type { NowPlaying } from '../../shared/types';
 
 /** The longest title shown, in characters. */
@@ -41,6 +42,14 @@ export function cleanText(raw: string): string {
 /** The one line that names the song: "Artist - Title" when the artist came apart. */
 export function songLine(nowPlaying: NowPlaying): string {
   return nowPlaying.artist === null ? nowPlaying.title : `${nowPlaying.artist} - ${nowPlaying.title}`;
+}
+
+/**
+ * What the media controls show (Android's notification and lock screen, the browser's media
+ * session): the song over the station's name, or with none on air the station over the banner.
+ */
+export function mediaLines(nowPlaying: NowPlaying | null): { readonly title: string; readonly artist: string } {
+  return nowPlaying === null ? { title: texts.station, artist: texts.banner } : { title: songLine(nowPlaying), artist: texts.station };
 }
 
 export function sameNowPlaying(a: NowPlaying | null, b: NowPlaying | null): boolean {
