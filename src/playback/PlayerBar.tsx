@@ -1,5 +1,5 @@
 import Slider from '@react-native-community/slider';
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 // DefaultTheme is Paper's MD3 light theme; imported by that name, builds take only Paper's theming
 // module (the MD3LightTheme name would bring Paper's whole index along).
@@ -83,105 +83,154 @@ export function PlayerBar({
   onCloseSleepTimerMenu = noop,
   onChooseSleepTimer = noop,
 }: Props) {
-  const line = lineText(connection, nowPlaying);
-  const connecting = connection === 'connecting';
-  const timerSet = sleepTimerLeft !== null;
-  useFocusBackOnClose(sleepTimerMenuOpen, TIMER_BUTTON_ID);
+  // Each control is drawn again only when what it shows changes: the ring coming and going
+  // redraws the play/pause button, not the restart button, the timer or the slider.
   return (
     <View nativeID="player-bar">
-      {/* One line, there with or without a text: a title arriving moves nothing above the bar. */}
-      <View style={styles.line}>
-        {/* An invisible space at the line's font holds its height, whatever the font scale. */}
-        <Text style={styles.lineText} aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-          {'\u00a0'}
-        </Text>
-        <View style={styles.lineOver}>
-          {/* Always there, empty without a text, so that a screen reader hears each new one. */}
-          <View style={styles.lineTitle} aria-live="polite" accessibilityLiveRegion="polite">
-            {line !== null && (
-              <Text style={styles.lineText} numberOfLines={1} ellipsizeMode="tail">
-                {line}
-              </Text>
-            )}
-          </View>
-          {/* After the title, outside the live region: a minute less is not announced each time. */}
-          {timerSet && (
-            <Text style={[styles.lineText, styles.timerLeft]} numberOfLines={1} testID="sleep-timer-left">
-              {texts.sleepTimerLeft(sleepTimerLeft)}
-            </Text>
-          )}
-        </View>
-      </View>
+      <Line text={lineText(connection, nowPlaying)} sleepTimerLeft={sleepTimerLeft} />
       <View style={styles.bar}>
-        <View>
-          <IconButton
-            icon={isPlaying ? 'pause' : 'play'}
-            size={ICON}
-            onPress={onTogglePlay}
-            accessibilityLabel={isPlaying ? texts.pause : texts.play}
-            // aria-busy: React Native puts it in the accessibility state (busy), the web in the DOM.
-            aria-busy={connecting}
-          />
-          {connecting && (
-            // A ring around the button while the stream connects; the button alone is announced.
-            <View style={styles.ring} pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-              <ConnectingRing size={BUTTON} color={DefaultTheme.colors.primary} />
-            </View>
-          )}
-        </View>
-        <IconButton icon="restart" size={ICON} onPress={onRestart} accessibilityLabel={texts.restart} />
-        <View>
-          <IconButton
-            icon={timerSet ? 'timer-sand' : 'timer-outline'}
-            selected={timerSet}
-            size={TIMER_ICON}
-            onPress={onOpenSleepTimerMenu}
-            accessibilityLabel={texts.sleepTimer}
-            nativeID={TIMER_BUTTON_ID}
-            // Set or not: the selected state on Android, pressed on the web (which has no
-            // selected button); the menu's state on both.
-            accessibilityState={{ selected: timerSet, expanded: sleepTimerMenuOpen }}
-            aria-expanded={sleepTimerMenuOpen}
-            {...({ 'aria-pressed': timerSet, 'aria-haspopup': 'menu' } as object)}
-          />
-          {/* Anchored to the button's top edge, the menu opens above the bar, leaving it in view.
-              There only while open: a closed Paper menu plays its closing animation when drawn. */}
-          {sleepTimerMenuOpen && (
-            <View style={styles.menuAnchor} pointerEvents="box-none">
-              <Menu
-                visible
-                onDismiss={onCloseSleepTimerMenu}
-                anchor={<View style={styles.menuAnchorLine} />}
-                overlayAccessibilityLabel={texts.closeMenu}
-              >
-                {/* Paper's menu gives its items no parent of role menu. */}
-                <View role="menu" aria-label={texts.sleepTimer}>
-                  {SLEEP_TIMER_MINUTES.map((minutes) => (
-                    <Menu.Item key={minutes} title={texts.sleepTimerChoice(minutes)} onPress={() => onChooseSleepTimer(minutes)} />
-                  ))}
-                  {timerSet && <Menu.Item title={texts.sleepTimerOff} onPress={() => onChooseSleepTimer(null)} />}
-                </View>
-              </Menu>
-            </View>
-          )}
-        </View>
-        <Slider
-          style={styles.slider}
-          minimumValue={0}
-          maximumValue={1}
-          step={0.1}
-          value={volume}
-          onValueChange={(value) => onVolumeChange(toTenth(value))}
-          accessibilityLabel={texts.volume}
-          // The web slider tells assistive technology no value of its own.
-          aria-valuemin={0}
-          aria-valuemax={100}
-          aria-valuenow={Math.round(volume * 100)}
+        <PlayPause isPlaying={isPlaying} connecting={connection === 'connecting'} onTogglePlay={onTogglePlay} />
+        <Restart onRestart={onRestart} />
+        <SleepTimer
+          left={sleepTimerLeft}
+          menuOpen={sleepTimerMenuOpen}
+          onOpenMenu={onOpenSleepTimerMenu}
+          onCloseMenu={onCloseSleepTimerMenu}
+          onChoose={onChooseSleepTimer}
         />
+        <Volume volume={volume} onVolumeChange={onVolumeChange} />
       </View>
     </View>
   );
 }
+
+/** One line, there with or without a text: a title arriving moves nothing above the bar. */
+const Line = memo(function Line({ text, sleepTimerLeft }: { readonly text: string | null; readonly sleepTimerLeft: number | null }) {
+  return (
+    <View style={styles.line}>
+      {/* An invisible space at the line's font holds its height, whatever the font scale. */}
+      <Text style={styles.lineText} aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+        {'\u00a0'}
+      </Text>
+      <View style={styles.lineOver}>
+        {/* Always there, empty without a text, so that a screen reader hears each new one. */}
+        <View style={styles.lineTitle} aria-live="polite" accessibilityLiveRegion="polite">
+          {text !== null && (
+            <Text style={styles.lineText} numberOfLines={1} ellipsizeMode="tail">
+              {text}
+            </Text>
+          )}
+        </View>
+        {/* After the title, outside the live region: a minute less is not announced each time. */}
+        {sleepTimerLeft !== null && (
+          <Text style={[styles.lineText, styles.timerLeft]} numberOfLines={1} testID="sleep-timer-left">
+            {texts.sleepTimerLeft(sleepTimerLeft)}
+          </Text>
+        )}
+      </View>
+    </View>
+  );
+});
+
+const PlayPause = memo(function PlayPause({
+  isPlaying,
+  connecting,
+  onTogglePlay,
+}: {
+  readonly isPlaying: boolean;
+  readonly connecting: boolean;
+  readonly onTogglePlay: () => void;
+}) {
+  return (
+    <View>
+      <IconButton
+        icon={isPlaying ? 'pause' : 'play'}
+        size={ICON}
+        onPress={onTogglePlay}
+        accessibilityLabel={isPlaying ? texts.pause : texts.play}
+        // aria-busy: React Native puts it in the accessibility state (busy), the web in the DOM.
+        aria-busy={connecting}
+      />
+      {connecting && (
+        // A ring around the button while the stream connects; the button alone is announced.
+        <View style={styles.ring} pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+          <ConnectingRing size={BUTTON} color={DefaultTheme.colors.primary} />
+        </View>
+      )}
+    </View>
+  );
+});
+
+const Restart = memo(function Restart({ onRestart }: { readonly onRestart: () => void }) {
+  return <IconButton icon="restart" size={ICON} onPress={onRestart} accessibilityLabel={texts.restart} />;
+});
+
+const SleepTimer = memo(function SleepTimer({
+  left,
+  menuOpen,
+  onOpenMenu,
+  onCloseMenu,
+  onChoose,
+}: {
+  readonly left: number | null;
+  readonly menuOpen: boolean;
+  readonly onOpenMenu: () => void;
+  readonly onCloseMenu: () => void;
+  readonly onChoose: (minutes: number | null) => void;
+}) {
+  const timerSet = left !== null;
+  useFocusBackOnClose(menuOpen, TIMER_BUTTON_ID);
+  return (
+    <View>
+      <IconButton
+        icon={timerSet ? 'timer-sand' : 'timer-outline'}
+        selected={timerSet}
+        size={TIMER_ICON}
+        onPress={onOpenMenu}
+        accessibilityLabel={texts.sleepTimer}
+        nativeID={TIMER_BUTTON_ID}
+        // Set or not: the selected state on Android, pressed on the web (which has no
+        // selected button); the menu's state on both.
+        accessibilityState={{ selected: timerSet, expanded: menuOpen }}
+        aria-expanded={menuOpen}
+        {...({ 'aria-pressed': timerSet, 'aria-haspopup': 'menu' } as object)}
+      />
+      {/* Anchored to the button's top edge, the menu opens above the bar, leaving it in view.
+          There only while open: a closed Paper menu plays its closing animation when drawn. */}
+      {menuOpen && (
+        <View style={styles.menuAnchor} pointerEvents="box-none">
+          <Menu visible onDismiss={onCloseMenu} anchor={<View style={styles.menuAnchorLine} />} overlayAccessibilityLabel={texts.closeMenu}>
+            {/* Paper's menu gives its items no parent of role menu. */}
+            <View role="menu" aria-label={texts.sleepTimer}>
+              {SLEEP_TIMER_MINUTES.map((minutes) => (
+                <Menu.Item key={minutes} title={texts.sleepTimerChoice(minutes)} onPress={() => onChoose(minutes)} />
+              ))}
+              {timerSet && <Menu.Item title={texts.sleepTimerOff} onPress={() => onChoose(null)} />}
+            </View>
+          </Menu>
+        </View>
+      )}
+    </View>
+  );
+});
+
+const Volume = memo(function Volume({ volume, onVolumeChange }: { readonly volume: number; readonly onVolumeChange: (value: number) => void }) {
+  return (
+    <Slider
+      style={styles.slider}
+      minimumValue={0}
+      maximumValue={1}
+      step={0.1}
+      value={volume}
+      onValueChange={(value) => onVolumeChange(toTenth(value))}
+      accessibilityLabel={texts.volume}
+      // The web slider tells assistive technology no value of its own.
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(volume * 100)}
+    />
+  );
+});
 
 const styles = StyleSheet.create({
   bar: {

@@ -1,4 +1,4 @@
-import { memo, useCallback, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, startTransition, useCallback, useLayoutEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -23,9 +23,28 @@ interface Props {
   readonly state: RadioScreenState;
 }
 
-/** One field of the screen state; the component redraws only when that field changes. */
+/** One field of the screen state, redrawn at once: the slider follows the finger. */
 function useField<K extends keyof ScreenSnapshot>(state: RadioScreenState, field: K): ScreenSnapshot[K] {
   return useSyncExternalStore(state.subscribe, () => state.getSnapshot()[field]);
+}
+
+/**
+ * One field of the screen state, redrawn as a transition: React draws it in slices between the
+ * page's other tasks, so a tap's redraw never holds up the stream's own events on the page's
+ * thread (the new source's load, `playing`). The changes made in one turn are drawn together.
+ */
+function useDrawnField<K extends keyof ScreenSnapshot>(state: RadioScreenState, field: K): ScreenSnapshot[K] {
+  const [value, setValue] = useState(() => state.getSnapshot()[field]);
+  useLayoutEffect(() => {
+    const update = () => {
+      const next = state.getSnapshot()[field];
+      startTransition(() => setValue(next));
+    };
+    // A change between the first drawing and this subscription.
+    update();
+    return state.subscribe(update);
+  }, [state, field]);
+  return value;
 }
 
 /**
@@ -77,24 +96,29 @@ function SafeColumn({ children }: { readonly children: ReactNode }) {
 }
 
 function Pages({ state }: Props) {
-  const index = useField(state, 'currentTab');
-  const donationKeyCount = useField(state, 'donationPanelKey');
+  const index = useDrawnField(state, 'currentTab');
+  const donationKeyCount = useDrawnField(state, 'donationPanelKey');
+  // The same elements from draw to draw: a page whose shown state stays is not drawn again.
+  const contents = useMemo(
+    () => state.contentPages.map((controller, i) => <ContentView key={`content-${i}`} controller={controller} title={tabItems[i]?.title} />),
+    [state],
+  );
+  const donation = useMemo(() => <Donation key={`donation-${donationKeyCount}`} state={state} />, [state, donationKeyCount]);
   return (
     <PageStack index={index}>
-      {state.contentPages.map((controller, i) => (
-        <ContentView key={`content-${i}`} controller={controller} title={tabItems[i]?.title} />
-      ))}
-      <Donation key={`donation-${donationKeyCount}`} state={state} />
+      {contents}
+      {donation}
     </PageStack>
   );
 }
 
 function Player({ state }: Props) {
-  const isPlaying = useField(state, 'isPlaying');
+  const isPlaying = useDrawnField(state, 'isPlaying');
   const volume = useField(state, 'volume');
-  const nowPlaying = useField(state, 'nowPlaying');
-  const connection = useField(state, 'connection');
-  const sleepTimerLeft = useField(state, 'sleepTimerLeft');
+  const nowPlaying = useDrawnField(state, 'nowPlaying');
+  const connection = useDrawnField(state, 'connection');
+  const sleepTimerLeft = useDrawnField(state, 'sleepTimerLeft');
+  // The menu answers its tap at once.
   const sleepTimerMenuOpen = useField(state, 'sleepTimerMenuOpen');
   const onTogglePlay = useCallback(() => void state.togglePlay(), [state]);
   const onRestart = useCallback(() => void state.restartStream(), [state]);
@@ -117,7 +141,7 @@ function Player({ state }: Props) {
 }
 
 function Tabs({ state }: Props) {
-  const index = useField(state, 'currentTab');
+  const index = useDrawnField(state, 'currentTab');
   const onTabPress = useCallback((i: number) => void state.onTabTapped(i), [state]);
   return <TabBar index={index} onTabPress={onTabPress} />;
 }

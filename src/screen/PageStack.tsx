@@ -1,4 +1,4 @@
-import { Children, memo, startTransition, useEffect, useState, type ReactNode } from 'react';
+import { Children, isValidElement, memo, startTransition, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 interface Props {
@@ -22,11 +22,17 @@ export function PageStack({ index, children }: Props) {
     if (drawAll) return undefined;
     return whenIdle(() => startTransition(() => setDrawAll(true)));
   }, [drawAll]);
+  // The children as given (Children.map would copy each one): a page whose shown state stays
+  // gets the very same child and is not drawn again.
+  const pages: ReactNode[] = [];
+  Children.forEach(children, (child) => pages.push(child));
   return (
     <View style={styles.stack}>
-      {Children.map(children, (child, i) =>
+      {pages.map((child, i) =>
         drawAll || i === index || shownBefore.includes(i) ? (
-          <Page shown={i === index}>{child}</Page>
+          <Page key={isValidElement(child) && child.key !== null ? child.key : i} shown={i === index}>
+            {child}
+          </Page>
         ) : null,
       )}
     </View>

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { View } from 'react-native';
 import { BottomNavigation, Icon, TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,10 +13,26 @@ interface Props {
 type TouchableProps = Parameters<NonNullable<React.ComponentProps<typeof BottomNavigation.Bar<TabItem>>['renderTouchable']>>[0];
 
 // react-native-web ignores accessibilityState, so the selection is also given as aria-selected.
-const renderTouchable = ({ key, children, ...props }: TouchableProps & { key?: string }) => (
-  <TouchableRipple key={key} {...props} aria-selected={props.accessibilityState?.selected ?? false}>
-    {children}
-  </TouchableRipple>
+const renderTouchable = ({ key, ...props }: TouchableProps & { key?: string }) => <Item key={key} {...props} />;
+
+/*
+ * One item, drawn again only when its own selection changes: a tap redraws the two items whose
+ * selection moves, not all six. The rest of what the bar hands an item is the same from draw to
+ * draw (the route, its texts, its animated values, the press handlers' effect).
+ */
+const Item = memo(
+  function Item({ children, ...props }: TouchableProps) {
+    return (
+      <TouchableRipple {...props} aria-selected={props.accessibilityState?.selected ?? false}>
+        {children}
+      </TouchableRipple>
+    );
+  },
+  (before, after) =>
+    before.route === after.route &&
+    before.accessibilityState?.selected === after.accessibilityState?.selected &&
+    before.accessibilityLabel === after.accessibilityLabel &&
+    before.testID === after.testID,
 );
 
 /** Six always-labelled items; highlights `index` and reports taps by index. */
