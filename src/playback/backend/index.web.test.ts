@@ -283,7 +283,7 @@ describe('the media session', () => {
     const backend = createMediaBackend({
       mediaSession: session,
       makeMetadata: (init) => init,
-      artworkUrl: () => 'https://app.test/assets/icon.png',
+      artworkUrl: () => 'https://app.test/assets/artwork.png',
       gestures: () => () => {},
       createElement: () => {
         const media = new FakeMedia();
@@ -299,7 +299,7 @@ describe('the media session', () => {
     return { session, backend, attach };
   }
 
-  const artwork = [{ src: 'https://app.test/assets/icon.png', sizes: '1024x1024', type: 'image/png' }];
+  const artwork = [{ src: 'https://app.test/assets/artwork.png', sizes: '512x512', type: 'image/png' }];
 
   it('hands one element from player to player, emptied in between; a player left in use goes deaf', async () => {
     const { attach } = setupSession();

@@ -298,7 +298,10 @@ function browserMediaSession(): MediaSessionLike | null {
   return session && typeof MediaMetadata === 'function' ? session : null;
 }
 
-const stationArtwork = (): string => Asset.fromModule(require('../../../assets/icon.png')).uri;
+// The browser downloads and decodes the artwork on the page's thread at every start of the
+// stream, right where the stream starts playing: the app icon at 512 px (a quarter of the
+// 1024 px icon's pixels) is as sharp as any media control shows it.
+const stationArtwork = (): string => Asset.fromModule(require('../../../assets/artwork.png')).uri;
 
 /**
  * The backend on one HTML media element, handed from platform player to platform player: once a
@@ -326,7 +329,7 @@ export function createMediaBackend({
     if (mediaSession === null) return;
     let artwork: MediaSessionMetadata['artwork'] = [];
     try {
-      artwork = [{ src: artworkUrl(), sizes: '1024x1024', type: 'image/png' }];
+      artwork = [{ src: artworkUrl(), sizes: '512x512', type: 'image/png' }];
     } catch {
       // The texts alone, then.
     }
