@@ -7,5 +7,16 @@ import type { ScreenModule } from './RootScreen';
  */
 export const screenModule = {
   loaded: null,
-  load: () => import('./RootScreen').then((module) => module.RootScreen),
+  load: async () => {
+    const { screenParts, rootScreen } = await import('./screenParts.web');
+    // One part per task: the stream's events on the page's thread get through in between.
+    for (const part of screenParts) {
+      await nextTask();
+      part();
+    }
+    await nextTask();
+    return rootScreen();
+  },
 } satisfies ScreenModule;
+
+const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
