@@ -468,7 +468,12 @@ async function main() {
         rowBefore('  long tasks before playing', 'busy'),
         rowBefore('open → tab bar painted', 'tabBar'),
       ];
-      if (world === icecast) beforeRows.push(rowBefore('tap → tab shown and playing again', 'tapBoth'));
+      if (world === icecast) {
+        beforeRows.push(rowBefore('tap → tab shown', 'tapShown'));
+        beforeRows.push(rowBefore('tap → stream playing again', 'tapPlaying'));
+        beforeRows.push(rowBefore('tap → tab shown and playing again', 'tapBoth'));
+        beforeRows.push(rowBefore('restart tap → playing again', 'restartPlaying'));
+      }
       printTable(`The app against the build of ${before.sha.slice(0, 12)}, against ${world.label}${slowdown}`, beforeRows, RUNS, ['app', 'before']);
     }
   }
@@ -493,9 +498,9 @@ JS heap after GC, after ${ENDURANCE_TAPS} taps (growth)            ${`${kib(e('a
   // The figures the targets are set in: the app's median against the bare page's, per slowdown.
   const summary = all.filter(({ world }) => world === icecast);
   if (summary.length) {
-    const cellOf = (runs, appKey, bareKey) => {
+    const cellOf = (runs, side, appKey, bareKey) => {
       const mid = (kind, key) => stats(runs[kind].filter((r) => r && r[key] !== null && r[key] !== undefined).map((r) => r[key]))?.median;
-      const app = mid('app', appKey);
+      const app = mid(side, appKey);
       const bare = mid('bare', bareKey);
       return app === undefined || bare === undefined ? '—' : `${fmt(app)} / ${fmt(bare)} (${(app / bare).toFixed(2)}×)`;
     };
@@ -505,9 +510,12 @@ JS heap after GC, after ${ENDURANCE_TAPS} taps (growth)            ${`${kib(e('a
       ['tab tap → playing again', 'tapPlaying', 'tapPlaying'],
       ['restart tap → playing again', 'restartPlaying', 'restartPlaying'],
     ];
-    console.log(`\nSummary against ${icecast.label}: medians in ms, app / bare page (app ÷ bare); for a tap, the bare page's button (src, load, play), to playing again`);
-    console.log(`${''.padEnd(34)}${summary.map(({ rate }) => rateName(rate).padEnd(26)).join('')}`);
-    for (const [name, appKey, bareKey] of lines) console.log(`${name.padEnd(34)}${summary.map(({ runs }) => cellOf(runs, appKey, bareKey).padEnd(26)).join('')}`);
+    for (const side of before ? ['app', 'before'] : ['app']) {
+      const who = side === 'app' ? 'the app' : `the build of ${before.sha.slice(0, 12)} ("before")`;
+      console.log(`\nSummary against ${icecast.label}, ${who}: medians in ms, ${side} / bare page (${side} ÷ bare); for a tap, the bare page's button (src, load, play), to playing again`);
+      console.log(`${''.padEnd(34)}${summary.map(({ rate }) => rateName(rate).padEnd(26)).join('')}`);
+      for (const [name, appKey, bareKey] of lines) console.log(`${name.padEnd(34)}${summary.map(({ runs }) => cellOf(runs, side, appKey, bareKey).padEnd(26)).join('')}`);
+    }
   }
   console.log(`Load average (1, 5, 15 min) at the end: ${loadAverage()} on ${os.cpus().length} cores.`);
   if (failures.length) console.log(`Failed runs (left out): ${failures.join('; ')}`);

@@ -88,10 +88,17 @@ export function probe() {
   } catch {
     // no long-task timing in this browser
   }
-  // The bare page's <audio src autoplay> gets its source from the parser.
-  new MutationObserver(() => {
+  // The bare page's <audio src autoplay> gets its source from the parser; sources set later go
+  // through the setters above. Watching ends with the parse, so that it costs neither side later.
+  const parsed = () => {
     for (const element of document.querySelectorAll('audio, video')) if (!sourceSetAt.has(element) && element.src) sourceSet(element);
-  }).observe(document, { childList: true, subtree: true });
+  };
+  const parsing = new MutationObserver(parsed);
+  parsing.observe(document, { childList: true, subtree: true });
+  document.addEventListener('DOMContentLoaded', () => {
+    parsed();
+    parsing.disconnect();
+  }, { once: true });
 
   // Playing: the first moment (polled in the page every 5 ms) the time is seen advancing,
   // confirmed by 0.2 s more.
@@ -123,18 +130,26 @@ export function probe() {
     }
   }, 5);
 
-  // A frame that paints the tab bar (or the tapped tab selected): a task posted from it runs once it is rendered.
+  // A frame that paints the tab bar (or the tapped tab selected): a task posted from it runs once
+  // it is rendered. The page is watched for changes, not polled every frame: a frame loop of the
+  // probe's own would make the page draw frames it would not draw otherwise.
   const painted = (set) => {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => set(now());
     channel.port2.postMessage(0);
   };
-  const frame = () => {
+  const tabBarShown = () => {
     const tabs = [...document.querySelectorAll('[role="tab"]')];
-    if (tabs.length > 0 && tabs.every((tab) => tab.getBoundingClientRect().height > 0)) painted((at) => (result.tabBar = at));
-    else requestAnimationFrame(frame);
+    return tabs.length > 0 && tabs.every((tab) => tab.getBoundingClientRect().height > 0);
   };
-  requestAnimationFrame(frame);
+  const tabBarWatch = new MutationObserver(() => {
+    if (document.querySelector('[role="tab"]') === null) return;
+    tabBarWatch.disconnect();
+    // The tabs are in the page; the frame that lays them out shows them.
+    const frame = () => (tabBarShown() ? painted((at) => (result.tabBar = at)) : requestAnimationFrame(frame));
+    requestAnimationFrame(frame);
+  });
+  tabBarWatch.observe(document, { childList: true, subtree: true });
 
   // A tap: the next pointerdown's time stamp starts it; for a tab, the frame that shows it
   // selected ends the "shown" part.
@@ -145,12 +160,16 @@ export function probe() {
     firstTime = new WeakMap();
     window.addEventListener('pointerdown', (event) => (after.at = event.timeStamp), { capture: true, once: true });
     if (tab === null) return;
-    const look = () => {
-      const selected = [...document.querySelectorAll('[role="tab"]')].find((t) => t.getAttribute('aria-selected') === 'true');
-      if (after.at !== null && selected && selected.getAttribute('aria-label') === tab) painted((at) => (after.tabShown = at));
-      else requestAnimationFrame(look);
+    const selected = () => {
+      const shown = [...document.querySelectorAll('[role="tab"]')].find((t) => t.getAttribute('aria-selected') === 'true');
+      return after.at !== null && shown !== undefined && shown.getAttribute('aria-label') === tab;
     };
-    requestAnimationFrame(look);
+    const watch = new MutationObserver(() => {
+      if (!selected()) return;
+      watch.disconnect();
+      requestAnimationFrame(() => painted((at) => (after.tabShown = at)));
+    });
+    watch.observe(document, { subtree: true, attributes: true, attributeFilter: ['aria-selected'] });
   };
 }
 

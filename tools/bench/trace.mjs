@@ -379,7 +379,12 @@ async function main() {
     for (const kind of i % 2 ? ['bare', 'app'] : ['app', 'bare']) {
       if (stop.told()) return 130;
       const session = await tracedSession(kind);
-      if (OPTIONS.out) fs.writeFileSync(path.join(OPTIONS.out, `${kind}-${i + 1}.json`), JSON.stringify(session.trace));
+      if (OPTIONS.out) {
+        fs.writeFileSync(path.join(OPTIONS.out, `${kind}-${i + 1}.json`), JSON.stringify(session.trace));
+        // The page's own marks (ms from its navigation start), and the alignment mark's page time.
+        const { opened, tabTap, restartTap, align } = session;
+        fs.writeFileSync(path.join(OPTIONS.out, `${kind}-${i + 1}.marks.json`), JSON.stringify({ opened, tabTap, restartTap, align }, null, 1));
+      }
       const events = session.trace.traceEvents ?? session.trace;
       const alignMark = events.find((e) => e.name === 'bench-align' && e.cat.includes('blink.user_timing'));
       if (!alignMark) throw new Error('the trace has no alignment mark');
