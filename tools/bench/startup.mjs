@@ -132,7 +132,7 @@ async function newContext(world) {
 
 /** Opens one side and waits until its stream plays (and, for the app, the tab bar is painted). */
 async function open(world, kind, page) {
-  const url = { app: `${world.main.origin}/`, warm: `${world.main.origin}/`, before: `${world.before?.origin}/`, bare: world.bareUrl }[kind];
+  const url = { app: `${world.main.origin}/`, warm: `${world.main.origin}/`, before: `${world.before?.origin}/`, beforeWarm: `${world.before?.origin}/`, bare: world.bareUrl }[kind];
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction((app) => window.__bench?.playing && (!app || window.__bench.tabBar !== null), kind !== 'bare', { timeout: WAIT_MS, polling: 50 });
   return page.evaluate(() => {
@@ -188,9 +188,9 @@ async function timedTap(page, point, tab) {
  * has the app's files in its cache); then the page is closed, so that the next open is a
  * second one, from the cache.
  */
-async function firstOpen(world, context) {
+async function firstOpen(world, context, origin) {
   const first = await context.newPage();
-  await first.goto(`${world.main.origin}/`, { waitUntil: 'commit' });
+  await first.goto(`${origin}/`, { waitUntil: 'commit' });
   await first.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', null, { timeout: WAIT_MS, polling: 50 });
   await first.close();
   await waitForNoListeners(world.station);
@@ -200,8 +200,8 @@ async function measureRun(world, kind, { tap, rate }) {
   const context = await newContext(world);
   const connections = connectionCounter(context, world.station.streamUrl);
   try {
-    if (kind === 'warm') {
-      await firstOpen(world, context);
+    if (kind === 'warm' || kind === 'beforeWarm') {
+      await firstOpen(world, context, kind === 'warm' ? world.main.origin : world.before.origin);
       connections.forget();
     }
     const page = await context.newPage();
@@ -365,7 +365,8 @@ async function main() {
   for (const world of worlds) {
     log(`${world.label}: warm-up, one run of each, not counted`);
     // warm: the app's second open in one browser context, from its worker's cache.
-    const kinds = before ? ['app', 'warm', 'bare', 'before'] : ['app', 'warm', 'bare'];
+    // beforeWarm: the earlier build's second open, the same way.
+    const kinds = before ? ['app', 'warm', 'bare', 'before', 'beforeWarm'] : ['app', 'warm', 'bare'];
     for (const kind of kinds) await measureRun(world, kind, { tap: false, rate: 1 });
     const byRate = new Map(RATES.map((rate) => [rate, Object.fromEntries(kinds.map((kind) => [kind, []]))]));
     for (let i = 0; i < RUNS; i++) {
@@ -377,7 +378,7 @@ async function main() {
           if (stop.told()) return 130;
           const where = `${world === icecast ? 'icecast' : 'instant'} ${rate}× run ${i + 1}/${RUNS} ${kind.padEnd(6)}`;
           try {
-            const r = await measureRun(world, kind, { tap: world === icecast && kind !== 'warm', rate });
+            const r = await measureRun(world, kind, { tap: world === icecast && kind !== 'warm' && kind !== 'beforeWarm', rate });
             runs[kind][i] = r;
             log(`${where} playing ${fmt(r.playing)} ms (source set ${fmt(r.srcSet)})${r.tabBar === null ? '' : `, tab bar ${fmt(r.tabBar)} ms`}${r.tapPlaying === undefined ? '' : `; tap → playing ${fmt(r.tapPlaying)}${r.tapShown === null ? '' : `, shown ${fmt(r.tapShown)}`} ms; restart → playing ${fmt(r.restartPlaying)} ms`}; connections ${r.connections}`);
           } catch (error) {
@@ -475,6 +476,16 @@ async function main() {
         beforeRows.push(rowBefore('restart tap → playing again', 'restartPlaying'));
       }
       printTable(`The app against the build of ${before.sha.slice(0, 12)}, against ${world.label}${slowdown}`, beforeRows, RUNS, ['app', 'before']);
+      const pairedBeforeWarm = (key) => runs.warm.flatMap((w, i) => (w && runs.beforeWarm[i] ? [w[key] - runs.beforeWarm[i][key]] : []));
+      const rowBeforeWarm = (name, key) => ({ name, app: stats(values('warm', key)), bare: stats(values('beforeWarm', key)), diff: stats(pairedBeforeWarm(key)) });
+      printTable(`Second open (warm cache) of the app against the build of ${before.sha.slice(0, 12)}, against ${world.label}${slowdown}`, [
+        rowBeforeWarm('open → stream playing', 'playing'),
+        rowBeforeWarm('  entry bundle received', 'bundle'),
+        rowBeforeWarm('  DOMContentLoaded (evaluated)', 'domContentLoaded'),
+        rowBeforeWarm('  stream source set', 'srcSet'),
+        rowBeforeWarm('  screen bundle received', 'screenBundle'),
+        rowBeforeWarm('open → tab bar painted', 'tabBar'),
+      ], RUNS, ['warm', 'before']);
     }
   }
 
