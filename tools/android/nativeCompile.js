@@ -36,7 +36,8 @@
 // the members marked in the stand-ins; it tells overloads apart by name only, so a call of the
 // newer of two same-named members both above minSdk counts as the older; a check through a helper
 // (`isAtLeastO()`), a stored flag, or an `else if` branch after `if (SDK_INT < N)` is not
-// recognised (the use fails; `@RequiresApi` on the enclosing function says what it knows); Java
+// recognised (the use fails; `@RequiresApi` on the enclosing function says what it knows); a
+// Kotlin property assignment whose getter is newer than its setter fails (call the setter); Java
 // library calls above Android's Java (JDK-only classes such as ProcessHandle compile here) pass.
 // Also outside it: dependency resolution and versions; C++ and JNI; R8/ProGuard; the manifest
 // merge; resources beyond names (each library's R class is generated here from its own res/
