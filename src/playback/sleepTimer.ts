@@ -43,10 +43,6 @@ export class SleepTimer {
     this.#minuteMs = minuteMs;
   }
 
-  get isSet(): boolean {
-    return this.#endsAt !== null;
-  }
-
   /**
    * The share of the user's volume the sound has now: 1 until the fade, then down to 0 at the
    * end. Every volume the player is given is the user's times this.
