@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -22,6 +22,10 @@ async function renderHost(overlays: OverlayStack) {
 }
 
 const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+const drawnWebViews = () => screen.UNSAFE_root.findAll((node: { type: unknown }) => node.type === 'RNCWebView');
+// A closed page counts as closed at once; its picture slides out (200 ms) before it goes.
+// In Jest that can take seconds on a busy machine.
+const slidOut = () => waitFor(() => expect(drawnWebViews()).toHaveLength(0), { timeout: 10_000 });
 const dialog = (title: string) => ({ title, text: `${title}: texto`, buttonLabel: 'Cerrar' });
 
 beforeEach(() => jest.clearAllMocks());
@@ -38,11 +42,12 @@ describe('OverlayHost', () => {
 
     expect(screen.getByText('Donación con Kushki')).toBeOnTheScreen();
     expect(screen.getByText('Pantalla principal')).toBeOnTheScreen();
-    expect(screen.UNSAFE_root.findAll((node: { type: unknown }) => node.type === 'RNCWebView')).toHaveLength(1);
+    expect(drawnWebViews()).toHaveLength(1);
 
     fireEvent.press(screen.getByLabelText('Atrás'));
     await handle.closed;
     expect(screen.queryByText('Donación con Kushki')).toBeNull();
+    await slidOut();
   });
 
   it('shows dialogs one over another; the button and the back button each close the topmost', async () => {
@@ -78,6 +83,7 @@ describe('OverlayHost', () => {
     pressBack();
     expect(exitApp).toHaveBeenCalledTimes(1);
     exitApp.mockRestore();
+    await slidOut();
   });
 
   it('shows the message bar text for 4 seconds', async () => {
