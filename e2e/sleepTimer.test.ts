@@ -129,3 +129,25 @@ test('the user\'s own pause takes the timer off', async ({ app }) => {
   await app.page.waitForTimeout(14_000);
   await app.expectPlaying();
 });
+
+test('a timer whose wake-ups the browser held back (a throttled tab, a laptop asleep) ends at once when one comes late, without a fade', async ({ app }) => {
+  await app.page.clock.install();
+  await app.open();
+  await app.expectPlaying();
+  await recordMedia(app);
+  await timerButton(app).click();
+  await app.page.getByRole('menuitem', { name: '30 minutos' }).click();
+  await expect(app.page.getByTestId('sleep-timer-left')).toHaveText('Se apaga en 30 min');
+
+  // 40 s on the page's clock at once, past the end (30 s in this build); each timer fires at most once.
+  await app.page.clock.fastForward('00:40');
+  await expect(app.playPause()).toHaveAccessibleName('Reproducir');
+  await expect(app.page.getByTestId('sleep-timer-left')).toHaveCount(0);
+  const log = await samples(app);
+  const pauseAt = log.findIndex((s) => s.type === 'pause');
+  expect(pauseAt).toBeGreaterThanOrEqual(0);
+  // No fade before the pause: the volume never left the user's.
+  expect(log.slice(0, pauseAt).filter((s) => s.type === 'volumechange' && s.volume < 1)).toEqual([]);
+  expect(log.filter((s) => s.type === 'loadstart' || s.type === 'emptied')).toEqual([]);
+  await app.expectSilent();
+});
