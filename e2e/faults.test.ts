@@ -1,4 +1,4 @@
-import { chromium } from '@playwright/test';
+import { chromium, type BrowserContext } from '@playwright/test';
 
 import { chromiumArgs, chromiumOnPath } from './support/chromium';
 import { App, control, expect, failedLoad, instrumentMedia, TABS, test } from './support/app';
@@ -223,14 +223,34 @@ test.describe('connection', () => {
 });
 
 test.describe('a flapping network', () => {
-  for (const [what, tab] of [
-    ["during a tab tap's reload", 'Live'],
-    ['in steady playback', null],
+  /**
+   * 50 flips, 50 ms offline and 50 ms online on the page's clock, held still in between: one
+   * burst of network-back signals however slowly a busy machine sends each flip. Ends online,
+   * with the clock running again.
+   */
+  async function flipFiftyTimes(app: App, context: BrowserContext): Promise<void> {
+    // A moment ahead of the page's clock, which runs on meanwhile.
+    await app.page.clock.pauseAt((await app.page.evaluate(() => Date.now())) + 1000);
+    for (let i = 0; i < 50; i++) {
+      await context.setOffline(true);
+      await app.page.clock.runFor(50);
+      await context.setOffline(false);
+      await app.page.clock.runFor(50);
+    }
+    await app.page.clock.resume();
+  }
+
+  for (const [what, tab, most] of [
+    // The tap's worst moment: offline, its reload and the state listener's one more try of the
+    // stream that was playing both fail in the browser, then the burst starts it once.
+    ["after a tab tap's reload failed offline", 'Live', 1],
+    ['in steady playback', null, 2],
   ] as const) {
-    test(`50 flips ${what}: at most two stream connections and two "Loading interrupted" lines, and the sound plays on`, async ({ app, context }) => {
+    test(`50 flips ${what}: at most ${most === 1 ? 'one stream connection' : 'two stream connections'} from them, two "Loading interrupted" lines, and the sound plays on`, async ({ app, context }) => {
       test.setTimeout(90_000);
       // What Chromium says of a load it fails while offline (the stream's, the title's), as the flips fall.
       app.allowConsoleErrors(failedLoad('net::ERR_INTERNET_DISCONNECTED'), failedLoad('net::ERR_INCOMPLETE_CHUNKED_ENCODING', app.streamUrl));
+      await app.page.clock.install();
       await app.open();
       await app.expectPlaying();
       // Every request for the stream counts, those that the browser fails while offline too.
@@ -238,24 +258,24 @@ test.describe('a flapping network', () => {
       const linesBefore = app.streamErrors().length;
       const listening = app.watchListeners('/faults');
 
-      const tapped = tab === null ? null : app.tap(tab);
-      for (let i = 0; i < 50; i++) {
+      if (tab !== null) {
         await context.setOffline(true);
-        await app.page.waitForTimeout(50);
-        await context.setOffline(false);
-        await app.page.waitForTimeout(50);
+        await app.tap(tab);
+        await expect.poll(() => app.streamErrors().length - linesBefore, { message: 'the reload and its one more try fail' }).toBe(2);
+        expect(app.streamRequests.length - requestsBefore, 'stream requests of the tap while offline').toBe(2);
       }
-      await tapped;
+      const requestsAtFlips = app.streamRequests.length;
+      await flipFiftyTimes(app, context);
       if (tab !== null) await app.expectShown(tab, 20_000);
       // Past the quiet period that ends the burst, and the one start it may give.
       await app.page.waitForTimeout(3000);
       await app.expectPlaying(20_000);
       await expect(app.playPause()).toHaveAccessibleName('Pausar');
 
-      const connections = app.streamRequests.length - requestsBefore;
+      const connections = app.streamRequests.length - requestsAtFlips;
       const interrupted = app.streamErrors().slice(linesBefore).filter((line) => line.endsWith('Loading interrupted'));
       test.info().annotations.push({ type: 'counted', description: `${connections} stream connections, ${interrupted.length} "Loading interrupted" lines` });
-      expect(connections, 'stream connections after the flips began').toBeLessThanOrEqual(2);
+      expect(connections, 'stream connections after the flips began').toBeLessThanOrEqual(most);
       expect(interrupted.length, '"Loading interrupted" lines').toBeLessThanOrEqual(2);
       app.expectOneListener((await listening.stop()).samples, 'after the network settled');
       app.expectNoPageErrors();
