@@ -633,7 +633,7 @@ describe('audio focus kept across the player\'s own restarts', () => {
   });
 
   it.each<[string, (t: T) => Promise<unknown>]>([
-    ['the listener pauses', ({ player }) => player.pause()],
+    ['the user pauses', ({ player }) => player.pause()],
     ['the lock screen pauses', async ({ backend }) => backend.current.externalPause()],
     ['the headphones come out', async ({ focus }) => focus.send('becomingNoisy')],
     ['the player is released', ({ player }) => player.release()],
@@ -655,7 +655,7 @@ describe('audio focus kept across the player\'s own restarts', () => {
     expect(t.focus.abandons).toBe(0);
   });
 
-  it('gives back focus granted after the listener paused while it was asked for', async () => {
+  it('gives back focus granted after the user paused while it was asked for', async () => {
     const t = setup();
     let grant: (granted: boolean) => void = () => {};
     jest.spyOn(t.focus, 'requestFocus').mockImplementationOnce(() => new Promise((resolve) => (grant = resolve)));
@@ -701,7 +701,7 @@ describe('wake locks', () => {
   });
 
   it.each<[string, (t: T) => Promise<unknown>]>([
-    ['the listener pauses', ({ player }) => player.pause()],
+    ['the user pauses', ({ player }) => player.pause()],
     ['the lock screen pauses', async ({ backend }) => backend.current.externalPause()],
     ['the headphones come out', async ({ focus }) => focus.send('becomingNoisy')],
     ['a call takes the audio for a while', async ({ focus }) => focus.send('lossTransient')],

@@ -22,7 +22,7 @@ export function loadTimeoutMessage(ms: number): string {
 export interface StreamPlayerOptions {
   readonly backend: AudioBackend;
   readonly focus: AudioFocusPort;
-  /** Held while the listener wants sound; none by default. */
+  /** Held while the user wants sound; none by default. */
   readonly wakeLocks?: WakeLocks;
   /** How long a load may go without completing before it fails. */
   readonly loadTimeoutMs?: number;
@@ -104,7 +104,7 @@ function soon(callback: () => void): void {
  * Focus is asked for only when not held: the focus a play took is kept across the player's own
  * restarts (a reload, a stop and play, a play after a failure), which often happen with the
  * screen off, where Android 15 and later refuse a request unless a foreground service runs. It is
- * given back on the listener's pause (the app's button, the lock screen, a headset, noisy output)
+ * given back on the user's pause (the app's button, the lock screen, a headset, noisy output)
  * and on release; a loss for good takes it. The wake locks are held from a play until the play
  * flag goes off (pause, stop, a focus loss, a refusal), the stream fails, or release.
  */
@@ -122,7 +122,7 @@ export class StreamPlayer implements AudioPlayer {
   #flagGeneration = 0;
   #focusRequests = 0;
   #focusHold: FocusHold = 'none';
-  /** Whether the listener's play wants focus: set by a play, cleared by the listener's pause. */
+  /** Whether the user's play wants focus: set by a play, cleared by the user's pause. */
   #focusWanted = false;
   /** Whether the wake locks were last asked to be held. */
   #awake = false;
@@ -459,7 +459,7 @@ export class StreamPlayer implements AudioPlayer {
     else if (event === 'lossTransient' && this.#focusHold === 'held') this.#focusHold = 'lent';
     else if (event === 'gain' && this.#focusHold === 'lent') this.#focusHold = 'held';
     const effect = this.#apply(event);
-    // Noisy output pauses for the listener, who took the headphones off.
+    // Noisy output pauses for the user, who took the headphones off.
     if (event === 'becomingNoisy') this.#giveUpFocus();
     if (effect === 'pause') {
       const platform = this.#active?.platform;
@@ -505,7 +505,7 @@ export class StreamPlayer implements AudioPlayer {
     });
   }
 
-  /** Held while the listener wants sound and the stream has not failed, and never after release. */
+  /** Held while the user wants sound and the stream has not failed, and never after release. */
   #updateWakeLocks(): void {
     const wanted = !this.#released && this.#state.playing && this.#state.processingState !== 'failed';
     if (wanted === this.#awake) return;

@@ -615,7 +615,7 @@ describe('with the screen off, where Android 15 and later refuse focus to an app
     expect(t.lines).not.toContain(REFUSED_LINE);
   });
 
-  it('the listener pauses and plays again from the lock screen: focus goes back on the pause and is asked for on the play, granted while the media service runs in the foreground', async () => {
+  it('the user pauses and plays again from the lock screen: focus goes back on the pause and is asked for on the play, granted while the media service runs in the foreground', async () => {
     const t = await offScreen();
     t.backend.current.externalPause();
     await settle();

@@ -107,7 +107,7 @@ export function onVolumeChanged(view: StreamView, value: number): void {
 
 /**
  * What the player bar shows for a player state. Idle and completed are connecting too: the state
- * user starts the stream at once. Waiting for data while it should play is connecting;
+ * listener starts the stream at once. Waiting for data while it should play is connecting;
  * while paused it is nothing to show.
  */
 export function connectionOf(state: PlayerState): Connection {

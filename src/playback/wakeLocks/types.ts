@@ -1,5 +1,5 @@
 /**
- * What keeps the phone awake while the listener wants sound, screen off included: on Android a
+ * What keeps the phone awake while the user wants sound, screen off included: on Android a
  * partial wake lock and a Wi-Fi lock (media3's "network" wake mode), since nothing else holds the
  * processor or Wi-Fi while the stream loads, rebuffers or reconnects. Not counted: one release
  * undoes any number of acquires. Calls take effect in the order made; each promise settles once

@@ -30,7 +30,7 @@ private const val LOCK_TAG = "RadioBrisalta:stream"
  * activity is paused (screen off, app in the background), the main looper does not, and the
  * wake lock below keeps the processor awake while the stream plays.
  *
- * Also holds the wake locks while the listener wants sound, as media3's "network" wake mode does:
+ * Also holds the wake locks while the user wants sound, as media3's "network" wake mode does:
  * a partial wake lock, since nothing else keeps the processor awake while the stream loads or
  * rebuffers with the screen off (expo-audio sets no wake mode), and a Wi-Fi lock, which keeps
  * Wi-Fi out of its power save.
@@ -180,7 +180,7 @@ class AudioFocusModule : Module() {
       .also { focusRequest = it }
   }
 
-  // Held as long as the listener wants sound, which has no natural end: no time-out, as media3.
+  // Held as long as the user wants sound, which has no natural end: no time-out, as media3.
   private fun newWakeLock(app: Context): PowerManager.WakeLock {
     val power = app.getSystemService(Context.POWER_SERVICE) as PowerManager
     return power.newWakeLock(PowerManager.PARTIAL_WAKE_LOCK, LOCK_TAG).apply {
