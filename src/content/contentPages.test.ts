@@ -12,6 +12,7 @@ import {
   handOverAddresses,
   onContentNavigation,
   startPages,
+  tabPages,
   type ContentView,
 } from './contentPages';
 import { FakeLauncher, type FakeAnswer } from './launcher/fakeLauncher';
@@ -372,6 +373,17 @@ describe('content web views of the screen state', () => {
     views.forEach((view, i) => {
       expect(view.loads).toEqual(i === index ? [pages[i], expectedTabPages[i]] : [pages[i]]);
     });
+  });
+
+  it.each([
+    ['RadioBrisalta', 'RadioBrisalta'],
+    ['Radio.Brisalta_1-2', 'Radio.Brisalta_1-2'],
+    ['RadioÑandú', 'Radio%C3%91and%C3%BA'],
+    ['Radio·Brisalta', 'Radio%C2%B7Brisalta'],
+  ])("Live's tab page for the handle %s is the channel's live page as a URL parser writes it", (handle, written) => {
+    const live = tabPages({ ...settings, channelHandle: handle })[1]!;
+    expect(live).toBe(`${yt}/@${written}/live`);
+    expect(new URL(live).href).toBe(live);
   });
 
   it('Live leaves the embedded player on its first selection and never goes back', () => {

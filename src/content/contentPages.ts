@@ -41,7 +41,8 @@ export function tabPages(settings: Settings): readonly string[] {
   const yt = youtube(settings);
   return [
     settings.siteUrl,
-    `${yt}/@${settings.channelHandle}/live`,
+    // Written as a URL parser writes it: a letter outside ASCII percent-encoded, as web views report it.
+    `${yt}/@${encodeURIComponent(settings.channelHandle)}/live`,
     `${yt}/playlist?list=${settings.podcastListId}`,
     `${yt}/playlist?list=${settings.sermonsListId}`,
     `${yt}/playlist?list=${settings.filmsListId}`,

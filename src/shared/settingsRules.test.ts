@@ -36,6 +36,10 @@ describe('endpoint settings', () => {
     ['EXPO_PUBLIC_CHECKOUT_HOST', 'pay.x0.example', 'checkoutHost'],
     ['EXPO_PUBLIC_CHECKOUT_HOST', 'pay.0xg', 'checkoutHost'],
     ['EXPO_PUBLIC_CHANNEL_HANDLE', 'Radio.Brisalta_1-2', 'channelHandle'],
+    // YouTube's handles take the letters of many languages, and a middle dot.
+    ['EXPO_PUBLIC_CHANNEL_HANDLE', 'RadioÑandú', 'channelHandle'],
+    ['EXPO_PUBLIC_CHANNEL_HANDLE', 'ラジオ', 'channelHandle'],
+    ['EXPO_PUBLIC_CHANNEL_HANDLE', 'Radio·Brisalta', 'channelHandle'],
     ['EXPO_PUBLIC_WEB_PLAYER_URL', 'https://radio.example.org/', 'webPlayerUrl'],
     ['EXPO_PUBLIC_WEB_PLAYER_URL', 'https://radio.example.org', 'webPlayerUrl'],
     ['EXPO_PUBLIC_WEB_PLAYER_URL', 'https://www.example.org/radio', 'webPlayerUrl'],
@@ -129,7 +133,9 @@ describe('endpoint settings', () => {
     ['EXPO_PUBLIC_CHANNEL_HANDLE', 'Radio..Brisalta'],
     ['EXPO_PUBLIC_CHANNEL_HANDLE', 'Radio/../embed'],
     ['EXPO_PUBLIC_CHANNEL_HANDLE', 'Radio%2F..'],
-    ['EXPO_PUBLIC_CHANNEL_HANDLE', 'RadioÑandú'],
+    ['EXPO_PUBLIC_CHANNEL_HANDLE', 'Radio Brisalta'],
+    ['EXPO_PUBLIC_CHANNEL_HANDLE', 'Radio?x=1'],
+    ['EXPO_PUBLIC_CHANNEL_HANDLE', 'Radio#en-vivo'],
     [RELEASE_ENV, 'true'],
     [RELEASE_ENV, 'yes'],
   ])('refuses %s=%s, naming the variable and the form', (env, value) => {

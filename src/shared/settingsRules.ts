@@ -157,9 +157,10 @@ export const settingRules = {
   },
   channelHandle: {
     env: 'EXPO_PUBLIC_CHANNEL_HANDLE',
-    form: 'a YouTube channel handle without the leading "@": letters A-Z and a-z, digits, ".", "_" and "-", never ".."',
-    // Placed in the live page's path: nothing that could end the segment or climb out of it.
-    test: (v) => /^[A-Za-z0-9._-]+$/.test(v) && !v.includes('..'),
+    form: 'a YouTube channel handle without the leading "@": letters and digits of any language, ".", "_", "-" and "·", never ".."',
+    // As YouTube allows them (Ñandú as much as Nandu). Placed in the live page's path: nothing
+    // that could end the segment or climb out of it.
+    test: (v) => /^[\p{L}\p{M}\p{N}._\u00b7-]+$/u.test(v) && !v.includes('..'),
   },
   podcastListId: { env: 'EXPO_PUBLIC_PODCAST_LIST_ID', ...listId },
   sermonsListId: { env: 'EXPO_PUBLIC_SERMONS_LIST_ID', ...listId },
