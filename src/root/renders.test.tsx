@@ -43,8 +43,9 @@ async function playingApp() {
 
 /*
  * What a tap redraws, counted as React's developer tools count renders (a component that bailed
- * out is not counted). Redrawing the whole screen on a tap was about 340 renders; each part now
- * reads only its own fields and each control redraws only when what it shows changes.
+ * out is not counted). Redrawing every reader of the screen on a tap was over 360 renders (a
+ * restart over 130); each part now reads only its own fields and each control redraws only when
+ * what it shows changes.
  */
 describe('renders per tap, while the stream plays', () => {
   it('a tab tap redraws the two tab items and two pages whose selection moves, the play button twice (ring on, ring off), and nothing else', async () => {
@@ -77,6 +78,6 @@ describe('renders per tap, while the stream plays', () => {
     const renders = renderLog.byName();
     expect(renders.PlayPause).toBe(2);
     for (const untouched of ['Pages', 'Tabs', 'TabBar', 'Item', 'Page', 'WebViewView', 'Restart', 'Volume', 'Line']) expect(renders[untouched]).toBeUndefined();
-    expect(renderLog.total()).toBeLessThan(120);
+    expect(renderLog.total()).toBeLessThan(100);
   });
 });
