@@ -6,7 +6,7 @@ const TOOLS = 'http://schemas.android.com/tools';
 
 // react-native-webview declares a file provider over the whole external storage (its paths say
 // external-path "."), for downloads and camera captures; the app's web views do neither (downloads
-// are offered to the navigation hook, file choosers get no file), so the merge drops it.
+// are offered to the navigation handler, file choosers get no file), so the merge drops it.
 /** @type {import('expo/config-plugins').ConfigPlugin} */
 const withoutWebViewFileProvider = (config) =>
   withAndroidManifest(config, (cfg) => {

@@ -64,15 +64,3 @@ export interface AudioBackend {
    */
   release(): Promise<void>;
 }
-
-/**
- * Android's Wi-Fi lock, which keeps Wi-Fi out of its power save while the stream plays (with the
- * screen off some phones let it doze, and the stream stalls). Not counted: one release undoes
- * any number of acquires. Calls take effect in the order made; each promise settles once the
- * system has taken the call, and acquire rejects when the system refuses it.
- */
-export interface WifiLock {
-  acquire(): Promise<void>;
-  /** Also when not held. */
-  release(): Promise<void>;
-}
