@@ -169,9 +169,11 @@ test.describe('connection', () => {
 
     // The host goes down: the stalled connections drop and the start fails.
     await faultHost('off');
-    app.expectConsoleErrors(failedLoad('net::ERR_CONNECTION_REFUSED', app.streamUrl));
-    // A stalled connection that drops may say so itself, before the refused ones.
-    app.allowConsoleErrors(failedLoad('net::ERR_CONNECTION_RESET', app.streamUrl));
+    // The failed start says so as a refused connection, or as the stalled one reset or closed when
+    // the host went: which comes depends on the timing, so any of them counts, and several may come.
+    const dropped = ['REFUSED', 'RESET', 'CLOSED'].map((how) => failedLoad(`net::ERR_CONNECTION_${how}`, app.streamUrl));
+    app.expectConsoleErrors(new RegExp(dropped.map((line) => line.source).join('|')));
+    app.allowConsoleErrors(...dropped);
     await expect(app.page.getByText('Sin conexión', { exact: true })).toBeVisible({ timeout: 20_000 });
     await expect.poll(() => busy(app)).toBe('false');
     await expect(ring).toHaveCount(0);
