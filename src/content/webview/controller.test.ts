@@ -1,4 +1,4 @@
-import { EmbeddedWebView, RESTART_WINDOW_MS, WINDOW_REFUSED } from './controller';
+import { EmbeddedWebView, RESTART_WINDOW_MS, TAP_SPAN_MS, WINDOW_REFUSED } from './controller';
 import type { WebViewHandlers } from './types';
 
 describe('EmbeddedWebView', () => {
@@ -121,6 +121,53 @@ describe('EmbeddedWebView', () => {
     view.offerNavigation('https://a.example/', true);
     view.offerNavigation('https://a.example/', false);
     expect(offered).toEqual([true, false]);
+  });
+
+  describe("a load made for the user's tap: its first navigation keeps the tap within the tap's span", () => {
+    // The platform offers none of the view's own loads, and a server redirect of one reports no
+    // tap: a short link opened in a new window that redirects to WhatsApp comes as an untapped navigation.
+    const WA = 'https://wa.me/593987654321';
+    function tappedView() {
+      let now = 1_000;
+      const view = new EmbeddedWebView(() => now);
+      const offered: [string, boolean][] = [];
+      view.setHandlers({
+        onNavigationRequest: (url, userGesture) => {
+          offered.push([url, userGesture]);
+          return url.includes('later') ? Promise.resolve('navigate') : 'navigate';
+        },
+      });
+      view.loadRequest('https://site.example/');
+      return { view, offered, wait: (ms: number) => (now += ms) };
+    }
+
+    it.each<[string, (view: EmbeddedWebView) => void | Promise<unknown>, number, boolean]>([
+      ['a window opened by a tap, its redirect at once', (view) => view.offerNewWindow('https://short.example/wa', true), 0, true],
+      ['a window opened by a tap, its redirect at the end of the span', (view) => view.offerNewWindow('https://short.example/wa', true), TAP_SPAN_MS, true],
+      ['a window opened by a tap, a navigation past the span', (view) => view.offerNewWindow('https://short.example/wa', true), TAP_SPAN_MS + 1, false],
+      ['a tapped navigation answered later', (view) => view.offerNavigation('https://short.example/later', true), 0, true],
+      ['an untapped navigation answered later', (view) => view.offerNavigation('https://short.example/later', false), 0, false],
+      ["the app's own load", (view) => view.loadRequest('https://site.example/tab'), 0, false],
+      ['a window opened by a tap, then the app loads a page', (view) => (view.offerNewWindow('https://short.example/wa', true), view.loadRequest('https://site.example/tab')), 0, false],
+    ])('%s', async (_what, before, after, tapped) => {
+      const { view, offered, wait } = tappedView();
+      await before(view);
+      wait(after);
+      view.offerNavigation(WA, false);
+      expect(offered[offered.length - 1]).toEqual([WA, tapped]);
+    });
+
+    it('only the first navigation after the load keeps it', () => {
+      const { view, offered } = tappedView();
+      view.offerNewWindow('https://short.example/wa', true);
+      view.offerNavigation('https://short.example/next', false);
+      view.offerNavigation(WA, false);
+      expect(offered).toEqual([
+        ['https://short.example/wa', true],
+        ['https://short.example/next', true],
+        [WA, false],
+      ]);
+    });
   });
 
   describe('renderer restarts', () => {

@@ -14,6 +14,9 @@ const NO_HAND_OVER: HandOverAddresses = { prefixes: [], substrings: [] };
 
 export const WINDOW_REFUSED = 'window opened without a tap, not loaded: ';
 
+/** How long the user's tap counts for what it leads to: a browser's span of user activation. */
+export const TAP_SPAN_MS = 5_000;
+
 // Renderers that keep dying (the five content views share one) are restarted this often at most;
 // then the view waits for the app's next load.
 export const RESTARTS_PER_WINDOW = 3;
@@ -34,6 +37,11 @@ export class EmbeddedWebView implements WebViewController {
   readonly #store = new Store<WebViewSnapshot>({ javaScriptMode: 'disabled', load: null, generation: 0, handOver: NO_HAND_OVER });
   // When the last automatic restarts happened, newest last.
   #restarts: number[] = [];
+  // When a load made for the user's tap began: a window opened by a tap, or a tapped navigation
+  // answered later. The platform offers none of the view's own loads, and a server redirect of one
+  // reports no tap, so the next navigation offered within the tap's span keeps it (a short link
+  // in a new window that redirects to WhatsApp).
+  #tappedLoadAt: number | null = null;
   // Out of restarts: the view stays dead until the app loads an address.
   #gaveUp = false;
 
@@ -68,9 +76,12 @@ export class EmbeddedWebView implements WebViewController {
   }
 
   offerNavigation(url: string, userGesture: boolean): NavigationDecision | Promise<NavigationDecision> {
+    const tappedLoadAt = this.#tappedLoadAt;
+    this.#tappedLoadAt = null;
+    const tapped = userGesture || (tappedLoadAt !== null && this.now() - tappedLoadAt <= TAP_SPAN_MS);
     let answer: NavigationDecision | Promise<NavigationDecision>;
     try {
-      answer = this.#handlers ? this.#handlers.onNavigationRequest(url, userGesture) : 'navigate';
+      answer = this.#handlers ? this.#handlers.onNavigationRequest(url, tapped) : 'navigate';
     } catch (error) {
       console.error(error);
       return 'prevent';
@@ -82,7 +93,7 @@ export class EmbeddedWebView implements WebViewController {
     return Promise.resolve(answer).then(
       (decision) => {
         if (decision !== 'navigate') return 'prevent';
-        this.#load(url);
+        this.#load(url, tapped);
         return 'navigate';
       },
       (error: unknown) => {
@@ -101,7 +112,7 @@ export class EmbeddedWebView implements WebViewController {
       return;
     }
     // There is no second window: an answer at once loads here too (a later one already does).
-    if (this.offerNavigation(url, true) === 'navigate') this.#load(url);
+    if (this.offerNavigation(url, true) === 'navigate') this.#load(url, true);
   }
 
   reportPageFinished(url: string): void {
@@ -138,6 +149,7 @@ export class EmbeddedWebView implements WebViewController {
 
   /** A fresh platform view in place of the dead one, loading `url` when there is one. */
   #restart(url: string | null): void {
+    this.#tappedLoadAt = null;
     const generation = this.#snapshot.generation + 1;
     if (url === null) {
       this.#update({ ...this.#snapshot, generation });
@@ -147,7 +159,9 @@ export class EmbeddedWebView implements WebViewController {
     this.#update({ ...this.#snapshot, generation, load: { seq: this.#seq, url } });
   }
 
-  #load(url: string): void {
+  /** `tapped`: the load is made for the user's tap. */
+  #load(url: string, tapped = false): void {
+    this.#tappedLoadAt = tapped ? this.now() : null;
     this.#seq += 1;
     this.#update({ ...this.#snapshot, load: { seq: this.#seq, url } });
   }

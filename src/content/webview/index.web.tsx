@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { isReleaseBuild } from '../../shared/settingsRules';
 import { framedPage, PageOutside } from './PageOutside.web';
-import { WINDOW_REFUSED } from './controller';
+import { TAP_SPAN_MS, WINDOW_REFUSED } from './controller';
 import type { WebViewController, WebViewLoad, WebViewViewProps } from './types';
 
 /*
@@ -46,8 +46,6 @@ export function sandboxFor(url: string, scripts: boolean, { appOrigin, release }
   return tokens.join(' ');
 }
 
-/** How long after the user's input inside a frame its page still acts for the user: the browser's span of user activation. */
-export const TAP_SPAN_MS = 5_000;
 // What the browser counts as activating input; a key press other than Escape.
 const TAP_INPUT = ['pointerdown', 'keydown', 'click'] as const;
 const PERMISSIONS = "camera 'none'; microphone 'none'; geolocation 'none'; autoplay 'none'; fullscreen *";

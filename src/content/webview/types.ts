@@ -75,7 +75,8 @@ export interface WebViewController {
    * gives at once comes back at once, and the view lets a navigate go on by itself. A later
    * answer comes back as a promise: the view holds the navigation back meanwhile, and a navigate
    * answer arrives as a fresh load of the address. `userGesture`: the user's own tap or key press
-   * in the page started it (false when unknown).
+   * in the page started it (false when unknown); the first navigation after a load made for a
+   * tap (a tapped window, a tapped navigation answered later) counts as tapped within the tap's span.
    */
   offerNavigation(url: string, userGesture: boolean): NavigationDecision | Promise<NavigationDecision>;
   /**
