@@ -38,6 +38,31 @@ test.describe('live radio', () => {
     app.expectNoPageErrors();
   });
 
+  test("asks for the stream once on opening, before the app's own bundles are evaluated", async ({ app }) => {
+    // The first of the app's bundles (Metro's runtime) begins by noting its start time in a global.
+    await app.page.addInitScript(() => {
+      const sets: { value: string; bundles: boolean }[] = [];
+      Object.defineProperty(window, '__e2eSets', { value: sets });
+      const src = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'src')!;
+      Object.defineProperty(HTMLMediaElement.prototype, 'src', {
+        ...src,
+        set(this: HTMLMediaElement, value: string) {
+          sets.push({ value, bundles: '__BUNDLE_START_TIME__' in window });
+          src.set!.call(this, value);
+        },
+      });
+    });
+    await app.open();
+    await app.expectPlaying();
+    await app.page.waitForTimeout(1000);
+    const sets = await app.page.evaluate(() => (window as unknown as { __e2eSets: { value: string; bundles: boolean }[] }).__e2eSets);
+    expect(sets).toEqual([{ value: expect.stringMatching(/\/app$/), bundles: false }]);
+    // One connection for the whole start-up, its superseded first start included.
+    expect(app.streamRequests).toHaveLength(1);
+    expect(app.streamErrors()).toEqual(['Error reproduciendo: Loading interrupted']);
+    app.expectNoPageErrors();
+  });
+
   test('pause silences the stream and play brings it back', async ({ app }) => {
     await app.open();
     await app.expectPlaying();

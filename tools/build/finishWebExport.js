@@ -3,6 +3,7 @@
 // benchmark's builds) both run them.
 //
 //   node tools/build/finishWebExport.js [distDir]   (default: dist; settings from the shell and .env)
+const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -107,6 +108,36 @@ function writeContentSecurityPolicy(distDir, policy) {
   fs.writeFileSync(file, `${html.slice(0, at)}\n    ${meta}${html.slice(at)}`);
 }
 
+/** The global the first script leaves its media element in, for the web audio backend to take. */
+const FIRST_STREAM_GLOBAL = '__brisaltaFirstStream';
+
+/**
+ * The page's first script: it sets the stream's source before the app's bundles are evaluated,
+ * so the stream loads while they run (the backend plays this element; it calls no play()).
+ */
+function firstStreamScript(url) {
+  return `(function(){if(typeof Audio!=='function')return;var a=new Audio();a.preload='auto';a.src=${JSON.stringify(url)};window.${FIRST_STREAM_GLOBAL}=a;})();\n`;
+}
+
+/**
+ * Writes the first script beside the bundles (its name carries its content's hash, as theirs do)
+ * and loads it ahead of them, as a plain script, so it runs before them however fast they come.
+ * Running it again replaces the earlier one.
+ */
+function writeFirstStreamScript(distDir, url) {
+  const dir = path.join(distDir, '_expo', 'static', 'js', 'web');
+  const code = firstStreamScript(url);
+  const name = `stream-${crypto.createHash('md5').update(code).digest('hex')}.js`;
+  for (const old of fs.readdirSync(dir).filter((f) => /^stream-[0-9a-f]{32}\.js$/.test(f))) fs.rmSync(path.join(dir, old));
+  fs.writeFileSync(path.join(dir, name), code);
+  const file = path.join(distDir, 'index.html');
+  const html = fs.readFileSync(file, 'utf8').replace(/<script src="\/_expo\/static\/js\/web\/stream-[0-9a-f]{32}\.js"><\/script>/, '');
+  const at = html.search(/<script\b/i);
+  if (at < 0) throw new Error(`${file}: no <script> to put the stream's first script before`);
+  fs.writeFileSync(file, `${html.slice(0, at)}<script src="/_expo/static/js/web/${name}"></script>${html.slice(at)}`);
+  return name;
+}
+
 /**
  * Finishes the web export in `distDir`. `settings`: the EXPO_PUBLIC_* values in force for the
  * build (unset ones fall back to the shipped values, as in the bundle).
@@ -119,11 +150,21 @@ async function finishWebExport(distDir, settings) {
   const problems = ownOriginProblems(resolved, env, rules);
   if (problems.length > 0) throw new Error(`Invalid endpoint settings:\n  ${problems.join('\n  ')}`);
   writeContentSecurityPolicy(distDir, contentSecurityPolicy(resolved));
+  writeFirstStreamScript(distDir, rules.streamUrl(resolved));
   // Last: the service worker lists the export's files as they are served, index.html included.
   await writeShellWorker(distDir, { release: rules.isReleaseBuild({ ...env, NODE_ENV: 'production' }) });
 }
 
-module.exports = { finishWebExport, contentSecurityPolicy, writeContentSecurityPolicy, ownOriginProblems, WEB_ORIGIN_ENV };
+module.exports = {
+  finishWebExport,
+  contentSecurityPolicy,
+  writeContentSecurityPolicy,
+  writeFirstStreamScript,
+  firstStreamScript,
+  FIRST_STREAM_GLOBAL,
+  ownOriginProblems,
+  WEB_ORIGIN_ENV,
+};
 
 if (require.main === module) {
   const distDir = path.resolve(process.argv[2] ?? path.join(ROOT, 'dist'));

@@ -5,10 +5,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { FIRST_STREAM_GLOBAL as BACKEND_GLOBAL } from '../../src/playback/backend/index.web';
 import * as rules from '../../src/shared/settingsRules';
 import { readSettings, shippedSettings } from '../../src/shared/settingsRules';
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- plain Node modules of the tools
-const { contentSecurityPolicy, writeContentSecurityPolicy, ownOriginProblems } = require('./finishWebExport');
+const { contentSecurityPolicy, writeContentSecurityPolicy, writeFirstStreamScript, FIRST_STREAM_GLOBAL, ownOriginProblems } = require('./finishWebExport');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { localSettings } = require('../web-build');
 
@@ -114,5 +115,41 @@ describe('writing the policy into index.html', () => {
   it('stops the build when the page has no charset to put it after', () => {
     fs.writeFileSync(path.join(dir, 'index.html'), '<html><head></head></html>');
     expect(() => writeContentSecurityPolicy(dir, "default-src 'self'")).toThrow(/no <meta charset>/);
+  });
+});
+
+describe("the stream's first script", () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brisalta-first-'));
+    fs.mkdirSync(path.join(dir, '_expo/static/js/web'), { recursive: true });
+    fs.writeFileSync(
+      path.join(dir, 'index.html'),
+      '<html><head></head><body><div id="root"></div><script src="/_expo/static/js/web/index-0.js" defer></script></body></html>',
+    );
+  });
+  afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  const scripts = () => fs.readdirSync(path.join(dir, '_expo/static/js/web')).filter((f) => f.startsWith('stream-'));
+
+  it("runs before the bundles, sets the compiled-in stream's source without playing, where the backend looks", () => {
+    writeFirstStreamScript(dir, 'https://old.test/app');
+    const name = writeFirstStreamScript(dir, 'https://stream.test/app');
+    expect(scripts()).toEqual([name]);
+    expect(name).toMatch(/^stream-[0-9a-f]{32}\.js$/);
+    const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+    expect(html).toBe(
+      `<html><head></head><body><div id="root"></div><script src="/_expo/static/js/web/${name}"></script><script src="/_expo/static/js/web/index-0.js" defer></script></body></html>`,
+    );
+
+    const audio = { preload: '', src: '', play: jest.fn() };
+    const page: Record<string, unknown> = {};
+    new Function('window', 'Audio', fs.readFileSync(path.join(dir, '_expo/static/js/web', name), 'utf8'))(page, function Audio() {
+      return audio;
+    });
+    expect(FIRST_STREAM_GLOBAL).toBe(BACKEND_GLOBAL);
+    expect(page[BACKEND_GLOBAL]).toBe(audio);
+    expect(audio).toMatchObject({ preload: 'auto', src: 'https://stream.test/app' });
+    expect(audio.play).not.toHaveBeenCalled();
   });
 });

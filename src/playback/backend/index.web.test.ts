@@ -392,3 +392,111 @@ describe('the media session', () => {
     expect(media.calls).toEqual([]);
   });
 });
+
+describe("the load the page's first script began", () => {
+  const URL = 'https://stream.test/app';
+
+  /** The first script's element: its source set, loading; later sets of the source are recorded. */
+  class PreloadedMedia extends FakeMedia {
+    constructor(initial = URL) {
+      super();
+      let src = initial;
+      Object.defineProperty(this, 'src', {
+        get: () => src,
+        set: (value: string) => {
+          // The fake's removeAttribute empties it the same way; only a source set counts.
+          if (value !== '') this.calls.push(`src:${value}`);
+          src = value;
+        },
+      });
+    }
+  }
+
+  function backendWith(preloaded: FakeMedia | null) {
+    const created: FakeMedia[] = [];
+    const backend = createMediaBackend({
+      mediaSession: null,
+      firstStream: () => preloaded,
+      createElement: () => {
+        const media = new PreloadedMedia('');
+        created.push(media);
+        return media;
+      },
+    });
+    const events: string[][] = [];
+    const create = (url = URL): PlatformPlayer => {
+      const own: string[] = [];
+      events.push(own);
+      return backend.create({ url, volume: 0.5, onEvent: (e) => own.push(e.type) });
+    };
+    return { create, events, created };
+  }
+
+  it("hands start-up's load from the superseded first player to the second, asking for the stream once", async () => {
+    const media = new PreloadedMedia();
+    media.readyState = 4;
+    const { create, events, created } = backendWith(media);
+    const first = create();
+    void first.release();
+    const second = create();
+    await Promise.resolve();
+    expect(events).toEqual([[], ['loading', 'ready']]);
+    jest.advanceTimersByTime(0);
+    expect(media.calls).toEqual([]);
+    expect(media.volume).toBe(0.5);
+    expect(created).toEqual([]);
+    // From here on it is the element any player uses: released, it is emptied; a restart loads anew.
+    await second.play();
+    await second.release();
+    expect(media.calls).toEqual(['play', 'pause', 'removeAttribute:src', 'load']);
+    create();
+    expect(media.calls.at(-1)).toBe(`src:${URL}`);
+  });
+
+  it('tells of the load as its events come when it has not yet begun', async () => {
+    const media = new PreloadedMedia();
+    const { create, events } = backendWith(media);
+    create();
+    await Promise.resolve();
+    media.fire('loadstart', 'canplay');
+    expect(events).toEqual([['loading', 'ready']]);
+  });
+
+  it('reports a load that has already failed', async () => {
+    const media = new PreloadedMedia();
+    media.error = { code: 2, message: 'network' };
+    const { create, events } = backendWith(media);
+    create();
+    await Promise.resolve();
+    expect(events).toEqual([['error']]);
+  });
+
+  it('empties the load once the task is over if no player took it over, closing the connection', () => {
+    const media = new PreloadedMedia();
+    const { create } = backendWith(media);
+    void create().release();
+    expect(media.calls).toEqual([]);
+    jest.advanceTimersByTime(0);
+    expect(media.calls).toEqual(['pause', 'removeAttribute:src', 'load']);
+  });
+
+  it('loads another source in the same element, and a player after the first task anew', () => {
+    const other = new PreloadedMedia();
+    backendWith(other).create('https://other.test/app');
+    expect(other.calls).toEqual(['src:https://other.test/app']);
+
+    const media = new PreloadedMedia();
+    const { create } = backendWith(media);
+    create();
+    jest.advanceTimersByTime(0);
+    create();
+    expect(media.calls).toEqual([`src:${URL}`]);
+  });
+
+  it('makes its own element when the page has none', () => {
+    const { create, created } = backendWith(null);
+    create();
+    expect(created).toHaveLength(1);
+    expect(created[0]!.calls).toEqual([`src:${URL}`]);
+  });
+});

@@ -52,6 +52,11 @@ export interface MediaBackendOptions {
   readonly gestures?: GestureSource;
 }
 
+interface MediaPlayerOptions extends MediaBackendOptions {
+  /** The element is already loading this request's source (the page's first script set it). */
+  readonly adopt?: boolean;
+}
+
 const HAVE_FUTURE_DATA = 3;
 
 function errorName(e: unknown): string {
@@ -75,7 +80,13 @@ function mediaErrorText(error: MediaElement['error']): string {
  */
 export function createMediaPlayer(
   { url, volume, onEvent }: PlatformPlayerRequest,
-  { createElement = () => new Audio(), timers = systemTimers, stallMs = STALL_MS, gestures = windowGestures }: MediaBackendOptions = {},
+  {
+    createElement = () => new Audio(),
+    timers = systemTimers,
+    stallMs = STALL_MS,
+    gestures = windowGestures,
+    adopt = false,
+  }: MediaPlayerOptions = {},
 ): MediaPlayer {
   const element = createElement();
   let released = false;
@@ -196,7 +207,21 @@ export function createMediaPlayer(
   for (const [type, handler] of Object.entries(handlers)) element.addEventListener(type, handler);
   element.preload = 'auto';
   element.volume = volume;
-  element.src = url;
+  if (!adopt) {
+    element.src = url;
+  } else {
+    // Setting the source again would start its load anew; what the load has already said is
+    // told once the caller holds this player, as the element's own events would be.
+    void Promise.resolve().then(() => {
+      if (released) return;
+      if (element.error !== null) {
+        handlers.error!();
+        return;
+      }
+      report({ type: 'loading' });
+      if (element.readyState >= HAVE_FUTURE_DATA) handlers.canplay!();
+    });
+  }
 
   return {
     // The browser's media controls act on the element by themselves, as the lock screen's
@@ -286,11 +311,21 @@ export interface MediaSessionMetadata {
   readonly artwork: readonly { readonly src: string; readonly sizes: string; readonly type: string }[];
 }
 
+/** Where the page's first script leaves the element whose source it set (the web export writes it). */
+export const FIRST_STREAM_GLOBAL = '__brisaltaFirstStream';
+
+function pageFirstStream(): MediaElement | null {
+  const found: unknown = typeof window === 'undefined' ? undefined : (window as unknown as Record<string, unknown>)[FIRST_STREAM_GLOBAL];
+  return typeof found === 'object' && found !== null && 'src' in found ? (found as MediaElement) : null;
+}
+
 export interface WebBackendOptions extends MediaBackendOptions {
   /** null where the browser has no Media Session API. */
   readonly mediaSession?: MediaSessionLike | null;
   readonly makeMetadata?: (init: MediaSessionMetadata) => unknown;
   readonly artworkUrl?: () => string;
+  /** The element the page's first script has started loading the stream in, if any. */
+  readonly firstStream?: () => MediaElement | null;
 }
 
 function browserMediaSession(): MediaSessionLike | null {
@@ -315,13 +350,46 @@ export function createMediaBackend({
   mediaSession = browserMediaSession(),
   makeMetadata = (init) => new MediaMetadata({ ...init, artwork: [...init.artwork] }),
   artworkUrl = stationArtwork,
+  firstStream = pageFirstStream,
   ...options
 }: WebBackendOptions = {}): AudioBackend & NowPlayingDisplay {
   let current: MediaPlayer | null = null;
   let sessionSetUp = false;
-  const { createElement = () => new Audio() } = options;
+  const { createElement = () => new Audio(), timers = systemTimers } = options;
   let element: MediaElement | null = null;
   const shared = (): MediaElement => (element ??= createElement());
+
+  // The first script's load, taken over by the first player of its source. Start-up's first
+  // start gives way to a second in the same task, so until that task is over the load is handed
+  // on to a player of the same source rather than emptied and asked for again.
+  let preloaded: MediaElement | null = null;
+  /** A released player that left the preloaded load running for the next player. */
+  let handedOver: MediaPlayer | null = null;
+  let firstCreate = true;
+  const takePreloaded = (url: string): boolean => {
+    if (firstCreate) {
+      firstCreate = false;
+      let found: MediaElement | null = null;
+      try {
+        found = firstStream();
+      } catch {
+        // None, then.
+      }
+      if (found === null) return false;
+      element = found;
+      preloaded = found;
+      timers.setTimeout(() => {
+        preloaded = null;
+        if (handedOver === null) return;
+        handedOver = null;
+        // Nobody took it over: emptied as a released player's element is, closing the connection.
+        found.pause();
+        found.removeAttribute('src');
+        found.load();
+      }, 0);
+    }
+    return preloaded !== null && preloaded.src === url;
+  };
 
   const inUse = (): MediaPlayer | null => (current !== null && !current.isReleased() ? current : null);
 
@@ -358,8 +426,24 @@ export function createMediaBackend({
       setUpSession();
       // The player lets each platform player go before the next; one left in use goes deaf.
       current?.detach();
-      current = createMediaPlayer(request, { ...options, createElement: shared });
-      return current;
+      const adopt = takePreloaded(request.url);
+      if (adopt) handedOver = null;
+      else if (handedOver !== null) {
+        handedOver = null;
+        preloaded = null;
+      }
+      const player = createMediaPlayer(request, { ...options, createElement: shared, adopt });
+      current = player;
+      if (!adopt) return player;
+      return {
+        ...player,
+        release: async () => {
+          if (preloaded === null) return player.release();
+          // Deaf from now on; the load stays for the next player, or is emptied when the task is over.
+          player.detach();
+          handedOver = player;
+        },
+      };
     },
     // A released platform player has emptied the element, so no connection is left open.
     release: async () => {},
