@@ -462,13 +462,28 @@ describe("the load the page's first script began", () => {
     expect(events).toEqual([['loading', 'ready']]);
   });
 
-  it('reports a load that has already failed', async () => {
+  it('reports a load that fails once taken over, and a player after it asks again', async () => {
+    const media = new PreloadedMedia();
+    const { create, events } = backendWith(media);
+    create();
+    await Promise.resolve();
+    media.error = { code: 2, message: 'network' };
+    media.fire('error');
+    // The reload that an error brings, still in the first task.
+    create();
+    await Promise.resolve();
+    expect(events).toEqual([['loading', 'error'], []]);
+    expect(media.calls).toEqual([`src:${URL}`]);
+  });
+
+  it('loads anew a source that failed before any player took it over', async () => {
     const media = new PreloadedMedia();
     media.error = { code: 2, message: 'network' };
     const { create, events } = backendWith(media);
     create();
     await Promise.resolve();
-    expect(events).toEqual([['error']]);
+    expect(events).toEqual([[]]);
+    expect(media.calls).toEqual([`src:${URL}`]);
   });
 
   it('empties the load once the task is over if no player took it over, closing the connection', () => {

@@ -388,7 +388,8 @@ export function createMediaBackend({
         found.load();
       }, 0);
     }
-    return preloaded !== null && preloaded.src === url;
+    // A failed load is no load to take over: the player after it asks again.
+    return preloaded !== null && preloaded.src === url && preloaded.error === null;
   };
 
   const inUse = (): MediaPlayer | null => (current !== null && !current.isReleased() ? current : null);
