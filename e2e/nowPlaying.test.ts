@@ -1,4 +1,5 @@
 import { control, expect, test, type App } from './support/app';
+import { pressMediaAction, recordMediaActions } from './support/mediaSession';
 import { world } from './support/world';
 
 // The song on air, read from Icecast's status page on the stream host while the stream plays.
@@ -26,19 +27,6 @@ const sessionMetadata = (app: App) =>
     const metadata = navigator.mediaSession.metadata;
     return metadata ? { title: metadata.title, artist: metadata.artist, artwork: metadata.artwork.map((a) => a.src) } : null;
   });
-
-/** Keeps the page's media session action handlers where the test can call them. */
-function recordMediaActions() {
-  const handlers = new Map<string, () => void>();
-  Object.defineProperty(window, '__e2eMediaActions', { value: handlers });
-  const session = navigator.mediaSession;
-  const set = session.setActionHandler.bind(session);
-  session.setActionHandler = (action, handler) => {
-    if (handler) handlers.set(action, handler as () => void);
-    else handlers.delete(action);
-    set(action, handler);
-  };
-}
 
 test.describe('song on air', () => {
   test.skip(() => world().stationKind !== 'icecast', 'the Node streamer has no song titles');
@@ -95,17 +83,10 @@ test.describe('song on air', () => {
 
 test.describe('media controls', () => {
   test("the browser's media controls pause and play the stream as the lock screen does", async ({ app }) => {
-    await app.page.addInitScript(recordMediaActions);
+    await recordMediaActions(app);
     await app.open();
     await app.expectPlaying();
-    // What a media key or the phone browser's notification does: the page's action handlers.
-    const press = (action: 'play' | 'pause') =>
-      app.page.evaluate((a) => {
-        const handlers = (window as unknown as { __e2eMediaActions?: Map<string, () => void> }).__e2eMediaActions;
-        const handler = handlers?.get(a);
-        if (!handler) throw new Error(`no ${a} handler`);
-        handler();
-      }, action);
+    const press = (action: 'play' | 'pause') => pressMediaAction(app, action);
     await press('pause');
     await app.expectSilent();
     // The app's button keeps its state, as after a pause from the lock screen.

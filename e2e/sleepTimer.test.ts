@@ -1,4 +1,5 @@
 import { expect, test, type App } from './support/app';
+import { pressMediaAction, recordMediaActions } from './support/mediaSession';
 
 // The tests' main build runs the sleep timer on one-second minutes (EXPO_PUBLIC_SLEEP_TIMER_MINUTE_MS
 // in the global setup): "15 minutos" ends 15 s after it is chosen, and fades over its last 10 s
@@ -128,6 +129,20 @@ test('the user\'s own pause takes the timer off', async ({ app }) => {
   // Past the moment it would have ended, the stream plays on.
   await app.page.waitForTimeout(14_000);
   await app.expectPlaying();
+});
+
+test("a pause from the browser's media controls (a media key, the phone's notification) takes the timer off too", async ({ app }) => {
+  await recordMediaActions(app);
+  await app.open();
+  await app.expectPlaying();
+  await timerButton(app).click();
+  await app.page.getByRole('menuitem', { name: '15 minutos' }).click();
+  await expect(app.page.getByTestId('sleep-timer-left')).toHaveText('Se apaga en 15 min');
+  await pressMediaAction(app, 'pause');
+  await app.expectSilent();
+  await expect(app.page.getByTestId('sleep-timer-left')).toHaveCount(0);
+  await expect(timerButton(app)).toHaveAttribute('aria-pressed', 'false');
+  app.expectNoPageErrors();
 });
 
 test('a timer whose wake-ups the browser held back (a throttled tab, a laptop asleep) ends at once when one comes late, without a fade', async ({ app }) => {

@@ -10,5 +10,6 @@ export function inertPlayer(onSetUrl: (url: string) => void = () => {}): AudioPl
     stop: async () => {},
     release: async () => {},
     subscribe: () => () => {},
+    onUserPause: () => () => {},
   };
 }

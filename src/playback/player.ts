@@ -15,6 +15,13 @@ export const DEFAULT_LOAD_TIMEOUT_MS = 15_000;
 
 export const FOCUS_REFUSED = 'Audio focus was refused';
 
+/**
+ * How long a pause from outside the app waits before it counts as the user's: on Android the
+ * native player pauses by itself when headphones are unplugged, and that pause can reach us
+ * just before the noisy-output event.
+ */
+export const NOISY_WINDOW_MS = 1_000;
+
 export function loadTimeoutMessage(ms: number): string {
   return `Loading timed out: the stream did not load within ${ms / 1000} s`;
 }
@@ -106,7 +113,9 @@ function soon(callback: () => void): void {
  * screen off, where Android 15 and later refuse a request unless a foreground service runs. It is
  * given back on the user's pause (the app's button, the lock screen, a headset, noisy output)
  * and on release; a loss for good takes it. The wake locks are held from a play until the play
- * flag goes off (pause, stop, a focus loss, a refusal), the stream fails, or release.
+ * flag goes off (pause, stop, a focus loss, a refusal), the stream fails, or release. A pause
+ * from outside the app (the lock screen, a headset, the browser's media controls) is told to
+ * `onUserPause` unless noisy output explains it.
  */
 export class StreamPlayer implements AudioPlayer {
   readonly #backend: AudioBackend;
@@ -132,6 +141,9 @@ export class StreamPlayer implements AudioPlayer {
   #load: Load | null = null;
   #released = false;
   readonly #subscribers = new Set<Subscriber>();
+  #userPauseListener: (() => void) | null = null;
+  /** A pause from outside waiting out the noisy-output window before it is told as the user's. */
+  #pendingUserPause: unknown = null;
 
   constructor(options: StreamPlayerOptions) {
     this.#backend = options.backend;
@@ -203,6 +215,8 @@ export class StreamPlayer implements AudioPlayer {
     this.#released = true;
     this.#subscribers.clear();
     this.#removeFocusListener();
+    this.#userPauseListener = null;
+    this.#clearTimer(this.#pendingUserPause);
     this.#giveUpFocus();
     const active = this.#active;
     this.#active = null;
@@ -214,6 +228,14 @@ export class StreamPlayer implements AudioPlayer {
     } catch {
       // Nothing is left to use it.
     }
+  }
+
+  onUserPause(listener: () => void): () => void {
+    if (this.#released) return noop;
+    this.#userPauseListener = listener;
+    return () => {
+      if (this.#userPauseListener === listener) this.#userPauseListener = null;
+    };
   }
 
   /**
@@ -276,8 +298,10 @@ export class StreamPlayer implements AudioPlayer {
     if (this.#released || this.#active !== active || active.platform === null) return;
     // The lock screen's buttons, loading or not: the play flag follows, the processing state stays.
     if (event.type === 'externalPause') {
+      const wasPlaying = this.#state.playing;
       this.#apply('pause');
       this.#giveUpFocus();
+      if (wasPlaying) this.#externalPauseSeen();
       return;
     }
     if (event.type === 'externalPlay') {
@@ -460,13 +484,45 @@ export class StreamPlayer implements AudioPlayer {
     else if (event === 'gain' && this.#focusHold === 'lent') this.#focusHold = 'held';
     const effect = this.#apply(event);
     // Noisy output pauses for the user, who took the headphones off.
-    if (event === 'becomingNoisy') this.#giveUpFocus();
+    if (event === 'becomingNoisy') {
+      this.#giveUpFocus();
+      this.#noisySeen();
+    }
     if (effect === 'pause') {
       const platform = this.#active?.platform;
       if (platform) quietly(() => platform.pause());
     } else if (effect === 'play') {
       quietly(() => this.#startSound(this.#flagGeneration));
     }
+  }
+
+  // The user's pause from outside the app
+
+  /**
+   * A pause from outside that turned the play flag off: the lock screen's, the notification's, a
+   * headset's, the browser's media controls', or the native player's own on noisy output. One
+   * after the noisy-output event finds the flag off already and never comes here.
+   */
+  #externalPauseSeen(): void {
+    if (this.#pendingUserPause !== null) return;
+    this.#pendingUserPause = this.#timers.setTimeout(() => {
+      this.#pendingUserPause = null;
+      if (this.#released) return;
+      try {
+        this.#userPauseListener?.();
+      } catch (e) {
+        console.error(e);
+      }
+    }, NOISY_WINDOW_MS);
+  }
+
+  #noisySeen(): void {
+    this.#clearTimer(this.#pendingUserPause);
+    this.#pendingUserPause = null;
+  }
+
+  #clearTimer(handle: unknown): void {
+    if (handle !== null) this.#timers.clearTimeout(handle);
   }
 
   async #releasePlatform(active: Active): Promise<void> {

@@ -5,7 +5,8 @@ import { fakeWebViews } from '../content/webview/fakeWebView';
 import { FakeAlarm } from './alarm/fakeAlarm';
 import { FakeBackend } from './backend/fakeBackend';
 import { FakeFocus } from './focus/fakeFocus';
-import { StreamPlayer } from './player';
+import type { FocusEvent } from './focus/types';
+import { NOISY_WINDOW_MS, StreamPlayer } from './player';
 import { FADE_MS, FADE_STEP_MS } from './sleepTimer';
 
 const MINUTE = 60_000;
@@ -159,6 +160,63 @@ describe('the sleep timer', () => {
     const playingNow = app.isPlaying;
     await advance(MINUTE);
     expect(app.isPlaying).toBe(playingNow);
+  });
+
+  describe("the user's pause from anywhere takes it off; a pause the user did not choose leaves it", () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    type Playing = Awaited<ReturnType<typeof playing>>;
+    const focusEvent = (event: FocusEvent) => (t: Playing) => t.focus.send(event);
+    // The lock screen, the notification, a headset's button and the browser's media session all
+    // reach the player as the backend's pause from outside (the adapters' own tests show that).
+    const outside = (t: Playing) => t.backend.current.externalPause();
+    it.each<[string, ((t: Playing) => void)[], boolean]>([
+      ["the app's button", [(t) => void t.app.togglePlay()], true],
+      ['the lock screen, a headset or the media session', [outside], true],
+      ['the same while a tab tap reloads the stream', [(t) => void t.app.onTabTapped(2), outside], true],
+      ['a call (a transient focus loss)', [focusEvent('lossTransient')], false],
+      ['another app taking the sound for good', [focusEvent('loss')], false],
+      ['headphones unplugged', [focusEvent('becomingNoisy')], false],
+      ['headphones unplugged, the native player pausing before the event comes', [outside, focusEvent('becomingNoisy')], false],
+      ['headphones unplugged, the native player pausing after the event', [focusEvent('becomingNoisy'), outside], false],
+    ])('%s', async (_what, steps, takenOff) => {
+      const t = await playing();
+      t.app.setSleepTimer(30);
+      for (const step of steps) {
+        step(t);
+        await flush();
+      }
+      jest.advanceTimersByTime(NOISY_WINDOW_MS);
+      await flush();
+      expect(t.app.sleepTimerLeft).toBe(takenOff ? null : 30);
+      expect(t.alarm.pending).toBe(!takenOff);
+    });
+
+    it("a pause from outside once an unplug's window has passed is the user's again", async () => {
+      const t = await playing();
+      t.app.setSleepTimer(30);
+      t.focus.send('becomingNoisy');
+      await flush();
+      jest.advanceTimersByTime(NOISY_WINDOW_MS);
+      // Played again from the lock screen, then paused there.
+      t.backend.current.externalPlay();
+      await flush();
+      expect(t.app.sleepTimerLeft).toBe(30);
+      outside(t);
+      jest.advanceTimersByTime(NOISY_WINDOW_MS);
+      await flush();
+      expect(t.app.sleepTimerLeft).toBeNull();
+    });
+
+    it('nothing is told after tear-down', async () => {
+      const t = await playing();
+      t.app.setSleepTimer(30);
+      outside(t);
+      await flush();
+      t.app.dispose();
+      expect(jest.getTimerCount()).toBe(0);
+    });
   });
 
   it('a new choice replaces the old one, and during the fade brings the sound back', async () => {

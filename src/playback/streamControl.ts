@@ -28,8 +28,8 @@ export interface StreamView {
   onLoadBegan(): void;
   /** Told of every start that completed (the song title is read then). Must not throw. */
   onStreamStarted(): void;
-  /** The user's own pause takes the sleep timer off. Must not throw. */
-  cancelSleepTimer(): void;
+  /** Told of the user's own pause (the sleep timer goes off). Must not throw. */
+  userPaused(): void;
 }
 
 function errorText(e: unknown): string {
@@ -87,7 +87,7 @@ export async function pauseStream(view: StreamView): Promise<void> {
 export async function togglePlay(view: StreamView): Promise<void> {
   if (view.isPlaying) {
     await pauseStream(view);
-    view.cancelSleepTimer();
+    view.userPaused();
   } else {
     view.endStartUpWish();
     await view.player.play();

@@ -33,6 +33,13 @@ export interface AudioPlayer {
   pause(): Promise<void>;
   /** Clears the play flag and lets the platform player go (idle); the source stays set. */
   stop(): Promise<void>;
+  /**
+   * Sets the one listener for the user's own pauses that reach the player from outside the app:
+   * the lock screen or notification, a headset's button, the browser's media controls; told a
+   * moment after the pause. Not told for a call of `pause`, a focus loss or noisy output.
+   * Returns a function that removes it.
+   */
+  onUserPause(listener: () => void): () => void;
   /** Stops, frees everything and closes the state feed. */
   release(): Promise<void>;
   /**

@@ -72,6 +72,7 @@ export class RadioScreenState {
   #titleWatch: NowPlayingWatch | null = null;
   readonly #network: NetworkPort | undefined;
   #stopNetwork: (() => void) | null = null;
+  #stopUserPauses: (() => void) | null = null;
   /** Network-back and foreground signals, taken in bursts: at most one start for each. */
   readonly #wake = new WakeSignals(this);
   /** The state the state listener received last; read by the network-back and foreground signals. */
@@ -172,13 +173,14 @@ export class RadioScreenState {
     });
     void this.playStream();
     this.player.subscribe(this.onPlayerStateChanged);
+    this.#stopUserPauses = this.player.onUserPause(this.userPaused);
     if (this.#nowPlayingPort) this.#titleWatch = watchNowPlaying(this, this.#nowPlayingPort);
     if (this.#network) this.#stopNetwork = this.#network.setListener(this.onWakeSignal);
   }
 
   /**
-   * Runs once: stops the sleep timer, the network signals and the title watch, releases the text state, then the
-   * player. Nothing changes or logs after it.
+   * Runs once: stops the sleep timer, the network signals, the user's pauses and the title
+   * watch, releases the text state, then the player. Nothing changes or logs after it.
    */
   dispose(): void {
     if (this.#disposed) return;
@@ -186,6 +188,8 @@ export class RadioScreenState {
     this.#sleepTimer.dispose();
     this.#stopNetwork?.();
     this.#stopNetwork = null;
+    this.#stopUserPauses?.();
+    this.#stopUserPauses = null;
     this.#wake.dispose();
     this.#titleWatch?.dispose();
     this.#titleWatch = null;
@@ -215,6 +219,11 @@ export class RadioScreenState {
   // Sleep timer
   readonly setSleepTimer = (minutes: number): void => this.#sleepTimer.set(minutes);
   readonly cancelSleepTimer = (): void => this.#sleepTimer.cancel();
+  /**
+   * The user's own pause: the app's button, or from outside the app (the lock screen or
+   * notification, a headset, the browser's media controls). Not a focus loss or noisy output.
+   */
+  readonly userPaused = (): void => this.cancelSleepTimer();
   readonly openSleepTimerMenu = (): void => this.#setSleepTimerMenu(true);
   readonly closeSleepTimerMenu = (): void => this.#setSleepTimerMenu(false);
   /** A choice from the menu: minutes, or null for "Desactivar"; the menu closes. */
