@@ -12,7 +12,7 @@ export interface NowPlaying {
  */
 export type Connection = 'connecting' | 'connected' | 'offline';
 
-/** The four scalar fields of the screen state, the song on air and the connection, as React reads them. */
+/** The screen state's fields as React reads them: its scalars, the song on air, the connection and the sleep timer's. */
 export interface ScreenSnapshot {
   readonly isPlaying: boolean;
   readonly volume: number;

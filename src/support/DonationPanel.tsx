@@ -106,7 +106,7 @@ function useKeyboardReveal() {
 export function DonationPanel({ state }: Props) {
   const theme = useTheme();
   const { covered, areaRef, scrollerRef, fieldRef, onAreaLayout, onScrollerLayout, onScroll, onFieldFocus, onFieldBlur } = useKeyboardReveal();
-  const { settings, amountText: amountText } = state;
+  const { settings, amountText } = state;
   const amount = useSyncExternalStore(amountText.subscribe, amountText.getSnapshot);
   const bankLines = [
     texts.bankHeading,

@@ -1,5 +1,6 @@
 import { Asset } from 'expo-asset';
 
+import { errorName } from '../../shared/errors';
 import type { NowPlaying } from '../../shared/types';
 import { mediaLines } from '../nowPlaying/text';
 import type { NowPlayingDisplay } from '../nowPlaying/types';
@@ -58,10 +59,6 @@ interface MediaPlayerOptions extends MediaBackendOptions {
 }
 
 const HAVE_FUTURE_DATA = 3;
-
-function errorName(e: unknown): string {
-  return typeof e === 'object' && e !== null && 'name' in e ? String(e.name) : '';
-}
 
 function mediaErrorText(error: MediaElement['error']): string {
   if (error === null) return 'Media error';

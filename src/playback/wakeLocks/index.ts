@@ -1,11 +1,9 @@
-import appModule from '../../../modules/audio-focus';
+import appModule, { type WakeLocksNativeModule } from '../../../modules/audio-focus';
 import type { WakeLocks } from './types';
 
-const native = appModule;
+function nativeWakeLocks(module: WakeLocksNativeModule): WakeLocks {
+  return { acquire: () => module.acquireWakeLocks(), release: () => module.releaseWakeLocks() };
+}
 
 /** The wake locks of the app's native module; without the module (tests) there are none to hold. */
-export const wakeLocks = (
-  native
-    ? { acquire: () => native.acquireWakeLocks(), release: () => native.releaseWakeLocks() }
-    : { acquire: async () => {}, release: async () => {} }
-) satisfies WakeLocks;
+export const wakeLocks = (appModule ? nativeWakeLocks(appModule) : { acquire: async () => {}, release: async () => {} }) satisfies WakeLocks;

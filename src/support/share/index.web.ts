@@ -1,3 +1,4 @@
+import { errorName } from '../../shared/errors';
 import type { ShareContent, ShareOutcome, SharePort } from './types';
 
 /** What the browser offers: the Web Share API and the async clipboard, each possibly missing. */
@@ -5,10 +6,6 @@ export interface BrowserShare {
   share?: (data: ShareData) => Promise<void>;
   canShare?: (data: ShareData) => boolean;
   readonly clipboard?: { writeText(text: string): Promise<void> };
-}
-
-function errorName(e: unknown): string | undefined {
-  return typeof e === 'object' && e !== null && 'name' in e ? String((e as { name: unknown }).name) : undefined;
 }
 
 /**
