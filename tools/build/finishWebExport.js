@@ -73,10 +73,15 @@ function ownOriginProblems(resolved, env, { settingRules, isReleaseBuild }) {
     if (origin !== value) {
       return [`${WEB_ORIGIN_ENV}=${JSON.stringify(value)} is not an origin: an http or https scheme and a host, with an optional port, such as https://radio.example.org (no path, no trailing slash).`];
     }
-    named = { origin, by: `${WEB_ORIGIN_ENV}=${value}` };
+    named = { origin, by: `${WEB_ORIGIN_ENV}=${value}`, remedy: 'serve the web player on an origin of its own.' };
   } else if (resolved.webPlayerUrl !== 'off') {
     const { env: player } = settingRules.webPlayerUrl;
-    named = { origin: new URL(resolved.webPlayerUrl).origin, by: `the origin of ${player}=${resolved.webPlayerUrl}` };
+    named = {
+      origin: new URL(resolved.webPlayerUrl).origin,
+      by: `the origin of ${player}=${resolved.webPlayerUrl}`,
+      // The address may be a page of the station's site that links to the build served elsewhere.
+      remedy: `serve the web player on an origin of its own, or, where ${player} is a page of the station's site that links to this build served elsewhere, set ${WEB_ORIGIN_ENV} to the origin where this build is really served, such as https://radio.example.org.`,
+    };
   }
   if (named === null || !isReleaseBuild({ ...env, NODE_ENV: 'production' })) return [];
   const pages = [
@@ -88,7 +93,7 @@ function ownOriginProblems(resolved, env, { settingRules, isReleaseBuild }) {
     .filter(([, address]) => new URL(address).origin === named.origin)
     .map(([key]) => {
       const { env: name } = settingRules[key];
-      return `${name}=${JSON.stringify(resolved[key])} is on the web build's own origin (${named.by}): a release build frames no page of its own origin, where it would reach the app's storage and its service worker; serve the web player on an origin of its own.`;
+      return `${name}=${JSON.stringify(resolved[key])} is on the web build's own origin (${named.by}): a release build frames no page of its own origin, where it would reach the app's storage and its service worker; ${named.remedy}`;
     });
 }
 

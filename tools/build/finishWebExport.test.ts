@@ -81,6 +81,12 @@ describe("pages on the web build's own origin", () => {
     const problems = problemsOf({ ...station, ...change });
     expect(problems.map((line) => line.split('=')[0])).toEqual(refused);
     for (const line of problems) expect(line).toContain(OWN);
+    // Judged by the web player's address, the line says how to name where the build really is.
+    const named = 'EXPO_PUBLIC_WEB_ORIGIN' in change;
+    for (const line of problems) {
+      if (named) expect(line).not.toContain('set EXPO_PUBLIC_WEB_ORIGIN');
+      else expect(line).toContain('set EXPO_PUBLIC_WEB_ORIGIN to the origin where this build is really served');
+    }
   });
 
   it('lets a build with the opt-out frame them (the tests\' same-origin layout)', () => {
