@@ -17,6 +17,7 @@ const parts = ['./src/playback', './src/content', './src/support', './src/overla
 const top = ['./src/main.ts', './src/root'];
 const floors = {
   zones: [
+    { target: './src', from: ['./web', './e2e', './tools'], message: 'The app imports nothing of the web build\'s steps, the browser tests\' world or the tools.' },
     { target: './src/shared', from: [...top, './src/screen', ...parts], message: 'The shared floor imports none of the app\'s parts.' },
     { target: parts, from: [...top, './src/screen'], message: 'A part never imports the screen or the root: pass what it needs in.' },
     { target: './src/screen', from: top, message: 'The screen never imports the root.' },
@@ -35,9 +36,14 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'android/*', 'ios/*', '.expo/*', '.e2e/*', '.demo/*', 'node_modules/*', 'test-results/*', 'playwright-report/*', '**/*.json'],
   },
   {
-    files: ['tools/**/*.{js,mjs,cjs}', 'plugins/**/*.js', '*.config.js', 'jest.setup.ts'],
+    // Node: the build's own steps (web/), the browser tests' world (e2e/world/), the tools.
+    files: ['tools/**/*.{js,mjs,cjs}', 'e2e/world/**/*.js', 'web/**/*.js', 'plugins/**/*.js', '*.config.js', 'jest.setup.ts'],
     languageOptions: { globals: { ...globals.node } },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    files: ['web/serviceWorker.js'],
+    languageOptions: { globals: { ...globals.serviceworker } },
   },
   {
     files: ['src/**/*.ts'],

@@ -2,8 +2,8 @@ import path from 'node:path';
 
 import type { FullConfig } from '@playwright/test';
 
-import { startControl, startLocalWorld } from '../tools/harness';
-import { stopWhenTold } from '../tools/station/proc';
+import { startControl, startLocalWorld } from './world/harness';
+import { stopWhenTold } from './world/station/proc';
 import type { World } from './support/world';
 
 // Ports tried first, so that an unchanged tree reuses its cached build; any that are taken

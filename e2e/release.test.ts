@@ -5,18 +5,18 @@ import path from 'node:path';
 
 import { chromium, type Page } from '@playwright/test';
 
-import { spkiHash } from '../tools/harness';
+import { spkiHash } from './world/harness';
 import { expect, test } from './support/app';
 import { chromiumArgs, chromiumOnPath } from './support/chromium';
 import { world } from './support/world';
 
 // The tools are plain JavaScript without types of their own.
 const load = createRequire(__filename);
-const { makeCertificate } = load('../tools/station/cert.js') as { makeCertificate(dir: string): Promise<{ key: string; cert: string }> };
-const { startStandIn } = load('../tools/standin/server.js') as {
+const { makeCertificate } = load('./world/station/cert.js') as { makeCertificate(dir: string): Promise<{ key: string; cert: string }> };
+const { startStandIn } = load('./world/standin/server.js') as {
   startStandIn(options: { dist: string; cert: { key: string; cert: string }; settings: object }): Promise<{ origin: string; close(): Promise<void> }>;
 };
-const { writeShellWorker } = load('../tools/build/shellWorker.js') as { writeShellWorker(dist: string): Promise<unknown> };
+const { writeServiceWorker } = load('../web/writeServiceWorker.js') as { writeServiceWorker(dist: string): Promise<unknown> };
 
 const RELEASE_MARK = '<!-- release 2 -->';
 
@@ -53,7 +53,7 @@ test('a new release is fetched at the next open and replaces the old cache once 
     // The release: a changed page, and the worker written anew with its list.
     const index = path.join(dist, 'index.html');
     fs.writeFileSync(index, fs.readFileSync(index, 'utf8').replace('</body>', `${RELEASE_MARK}</body>`));
-    await writeShellWorker(dist);
+    await writeServiceWorker(dist);
 
     // The next open still comes from the old cache, and fetches the release beside it.
     const second = await open();

@@ -8,8 +8,8 @@ import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import harness from './harness.js';
-import proc from './station/proc.js';
+import harness from '../e2e/world/harness.js';
+import proc from '../e2e/world/station/proc.js';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const preferNode = process.argv.includes('--node');

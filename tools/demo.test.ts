@@ -9,7 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- plain Node module of the tools
-const { portIsFree } = require('./station/proc');
+const { portIsFree } = require('../e2e/world/station/proc');
 
 const root = path.resolve(__dirname, '..');
 

@@ -445,7 +445,7 @@ export class App {
   }
 }
 
-/** Control of the station and the second stream host (see tools/harness.js). */
+/** Control of the station and the second stream host (see e2e/world/harness.js). */
 export async function control(path: string, method: 'GET' | 'POST' = 'POST'): Promise<unknown> {
   const response = await fetch(`${world().control}${path}`, { method });
   const body = (await response.json()) as { ok: boolean; result: unknown; error?: string };

@@ -6,7 +6,7 @@ export interface World {
   readonly dist: string;
   /** Origin of the second build, whose stream host is the misbehaving one. */
   readonly faultOrigin: string;
-  /** The control server of tools/harness.js. */
+  /** The control server of e2e/world/harness.js. */
   readonly control: string;
   readonly stationKind: 'icecast' | 'node';
   readonly streamUrl: string;

@@ -1,6 +1,6 @@
 import { AppWindow, type RunRoot } from './appWindow';
 import { createPlatform } from './platform';
-import { registerShellWorker } from './shellWorker.web';
+import { registerServiceWorker } from './serviceWorker.web';
 
 // What `expo` sets up first on the web, the loader of the bundle below among it, without its
 // root registration, which would bring React's renderer into this bundle. Named with its `.web`
@@ -18,7 +18,7 @@ require('expo/src/Expo.fx.web');
 export const runRoot = (() => {
   const appWindow = new AppWindow(createPlatform);
   appWindow.open();
-  registerShellWorker();
+  registerServiceWorker();
   import('./drawRoot').then(
     ({ drawRoot }) => drawRoot(appWindow),
     (error: unknown) => console.error(error),

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { PROJECT_INPUTS } from '../projectInputs';
+import { PROJECT_INPUTS } from '../build/projectInputs';
 
 const root = path.resolve(__dirname, '../..');
 

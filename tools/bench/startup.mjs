@@ -15,8 +15,8 @@ import zlib from 'node:zlib';
 
 import { chromium } from '@playwright/test';
 
-import harness from '../harness.js';
-import proc from '../station/proc.js';
+import harness from '../../e2e/world/harness.js';
+import proc from '../../e2e/world/station/proc.js';
 import { BASELINE_PATH, barePages, chromiumSupport, probe, RESTART, root, TAB_NAMES, tapAndWait, throttle, waitForNoListeners } from './support.mjs';
 
 // Away from the browser tests (18443/18000/18001) and the demo (8443/8000/8001).

@@ -15,8 +15,8 @@ import { chromium } from '@playwright/test';
 // Babel's own source-map reader, already installed with the toolchain.
 import { AnyMap, originalPositionFor } from '@jridgewell/trace-mapping';
 
-import harness from '../harness.js';
-import proc from '../station/proc.js';
+import harness from '../../e2e/world/harness.js';
+import proc from '../../e2e/world/station/proc.js';
 import { BASELINE_PATH, barePages, chromiumSupport, probe, RESTART, root, TAB_NAMES, tapAndWait, throttle, waitForNoListeners } from './support.mjs';
 
 // Away from the benchmark (28443–28446, 28000–28003), the browser tests and the demo.

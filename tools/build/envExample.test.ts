@@ -4,7 +4,7 @@ import path from 'node:path';
 import { identityRules } from '../../src/shared/appIdentity';
 import { RELEASE_ENV, readSettings, settingRules, shippedSettings, testOnlySettings } from '../../src/shared/settingsRules';
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a plain Node module of the tools
-const { WEB_ORIGIN_ENV } = require('./finishWebExport') as { WEB_ORIGIN_ENV: string };
+const { WEB_ORIGIN_ENV } = require('../../web/finishWebExport') as { WEB_ORIGIN_ENV: string };
 
 describe('.env.example', () => {
   const lines = fs.readFileSync(path.join(__dirname, '../../.env.example'), 'utf8').split('\n');

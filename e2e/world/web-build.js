@@ -3,10 +3,10 @@
 const fs = require('node:fs');
 const path = require('node:path');
 const crypto = require('node:crypto');
-const { PROJECT_INPUTS } = require('./projectInputs');
+const { PROJECT_INPUTS } = require('../../tools/build/projectInputs');
 const { run, removeOnExit, keepFolder } = require('./station/proc');
 
-const ROOT = path.resolve(__dirname, '..');
+const ROOT = path.resolve(__dirname, '..', '..');
 
 function hashInputs(extra, projectRoot = ROOT) {
   const hash = crypto.createHash('sha256');
@@ -93,8 +93,9 @@ async function buildWeb({ settings, cacheDir, projectRoot = ROOT, keep = 6, log 
   }
   // The copy's own finishing steps (the Content-Security-Policy, ...), where it has them: each
   // version is built as `npm run export:web` ships it.
-  const finisher = path.join(projectRoot, 'tools', 'build', 'finishWebExport.js');
-  if (fs.existsSync(finisher)) await require(finisher).finishWebExport(temp, settings);
+  // Earlier versions kept it under tools/build.
+  const finisher = [path.join(projectRoot, 'web', 'finishWebExport.js'), path.join(projectRoot, 'tools', 'build', 'finishWebExport.js')].find((file) => fs.existsSync(file));
+  if (finisher) await require(finisher).finishWebExport(temp, settings);
   fs.writeFileSync(path.join(temp, '.complete'), JSON.stringify(settings, null, 2));
   fs.rmSync(out, { recursive: true, force: true });
   fs.renameSync(temp, out);

@@ -4,11 +4,11 @@
 // A frame's navigation on this origin is a page shown inside the app, never the app's page; in a
 // release build it gets an origin of its own (see sandboxed below).
 //
-// tools/build/shellWorker.js writes this file into the export as sw.js, with the list of the
+// web/writeServiceWorker.js writes this file into the export as sw.js, with the list of the
 // export's files (a revision for each whose name carries no hash, and the SHA-256 digest of each)
 // in place of the manifest below.
 const FILES = self.__WB_MANIFEST;
-// Written as true by tools/build/shellWorker.js for a release build.
+// Written as true by web/writeServiceWorker.js for a release build.
 const SANDBOX_OWN_FRAMES = false;
 const PAGE = '/index.html';
 const PREFIX = 'brisalta-shell-';

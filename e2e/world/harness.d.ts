@@ -1,4 +1,4 @@
-// Types of tools/harness.js for the browser tests' global setup.
+// Types of harness.js for the browser tests' global setup.
 
 export interface Station {
   readonly kind: 'icecast' | 'node';

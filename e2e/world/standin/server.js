@@ -1,5 +1,5 @@
 // HTTPS server on loopback that serves the exported web build at its site root and, on the
-// same origin, the stand-in pages of tools/standin/pages.js.
+// same origin, the stand-in pages of pages.js.
 const fs = require('node:fs');
 const path = require('node:path');
 const http = require('node:http');

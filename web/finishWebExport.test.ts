@@ -5,13 +5,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { FIRST_STREAM_GLOBAL as BACKEND_GLOBAL } from '../../src/playback/backend/index.web';
-import * as rules from '../../src/shared/settingsRules';
-import { readSettings, shippedSettings } from '../../src/shared/settingsRules';
+import { FIRST_STREAM_GLOBAL as BACKEND_GLOBAL } from '../src/playback/backend/index.web';
+import * as rules from '../src/shared/settingsRules';
+import { readSettings, shippedSettings } from '../src/shared/settingsRules';
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- plain Node modules of the tools
 const { contentSecurityPolicy, writeContentSecurityPolicy, writeFirstStreamScript, FIRST_STREAM_GLOBAL, ownOriginProblems } = require('./finishWebExport');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { localSettings } = require('../web-build');
+const { localSettings } = require('../e2e/world/web-build');
 
 const directivesOf = (policy: string) => Object.fromEntries(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
 

@@ -1,16 +1,16 @@
 // Steps run on an exported web build after `expo export --platform web`, with the EXPO_PUBLIC_*
-// settings it was built with. `npm run export:web` and tools/web-build.js (the tests' and the
-// benchmark's builds) both run them.
+// settings it was built with. `npm run export:web` and e2e/world/web-build.js (the tests', the
+// demo's and the benchmark's builds) both run them.
 //
-//   node tools/build/finishWebExport.js [distDir]   (default: dist; settings from the shell and .env)
+//   node web/finishWebExport.js [distDir]   (default: dist; settings from the shell and .env)
 const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { loadDotEnv, loadTypeScript } = require('./expoModules');
-const { writeShellWorker } = require('./shellWorker');
+const { loadDotEnv, loadTypeScript } = require('../tools/build/expoModules');
+const { writeServiceWorker } = require('./writeServiceWorker');
 
-const ROOT = path.resolve(__dirname, '..', '..');
+const ROOT = path.resolve(__dirname, '..');
 
 /** Only the EXPO_PUBLIC_* entries of an environment: what the bundle was built with. */
 function publicSettings(env) {
@@ -157,7 +157,7 @@ async function finishWebExport(distDir, settings) {
   writeContentSecurityPolicy(distDir, contentSecurityPolicy(resolved));
   writeFirstStreamScript(distDir, rules.streamUrl(resolved));
   // Last: the service worker lists the export's files as they are served, index.html included.
-  await writeShellWorker(distDir, { release: rules.isReleaseBuild({ ...env, NODE_ENV: 'production' }) });
+  await writeServiceWorker(distDir, { release: rules.isReleaseBuild({ ...env, NODE_ENV: 'production' }) });
 }
 
 module.exports = {

@@ -16,7 +16,8 @@ const PROJECT_INPUTS = [
   'src',
   'assets',
   'public',
-  'tools/build',
+  'web',
+  'tools/build/expoModules.js',
 ];
 
 module.exports = { PROJECT_INPUTS };

@@ -1,4 +1,4 @@
-// Writes the web app's service worker (tools/build/serviceWorker.js) into an export as sw.js, with
+// Writes the web app's service worker (web/serviceWorker.js) into an export as sw.js, with
 // the list of the export's own files in it (workbox-build's injectManifest). Run last among the
 // finishing steps, so that the list holds the page as it is served.
 const crypto = require('node:crypto');
@@ -27,7 +27,7 @@ function withDigests(distDir) {
  * Writes `<distDir>/sw.js`; resolves to the number and total size of the files it caches.
  * `release`: frames of the app's own origin get an origin of their own (see the worker).
  */
-async function writeShellWorker(distDir, { release = false } = {}) {
+async function writeServiceWorker(distDir, { release = false } = {}) {
   const { count, size, warnings } = await injectManifest({
     swSrc: path.join(__dirname, 'serviceWorker.js'),
     swDest: path.join(distDir, WORKER),
@@ -50,4 +50,4 @@ async function writeShellWorker(distDir, { release = false } = {}) {
   return { count, size };
 }
 
-module.exports = { writeShellWorker, WORKER };
+module.exports = { writeServiceWorker, WORKER };
