@@ -220,6 +220,8 @@ class IcecastStation {
    * playout software does; it shows in status-json.xsl within about a second.
    */
   async setTitle(song, mount = MOUNT) {
+    const titleNow = async () => (await this.status()).find((s) => s.mount === mount)?.title ?? null;
+    const before = await titleNow();
     const auth = Buffer.from(`admin:${this.passwords.admin}`).toString('base64');
     const query = `mount=${encodeURIComponent(mount)}&mode=updinfo&charset=UTF-8&song=${encodeURIComponent(song)}`;
     const response = await get(`http://127.0.0.1:${this.plainPort}/admin/metadata?${query}`, {
@@ -227,10 +229,11 @@ class IcecastStation {
       timeout: 2000,
     });
     if (response.status !== 200) throw new Error(`metadata update answered ${response.status}`);
-    // Wait until the status shows it, so that a test can rely on it from here on.
+    // Wait until the status shows it, not the song before it, so that a test can rely on it
+    // from here on: a page opened right after must not read the old one.
     await waitFor(`the title on ${mount}`, async () => {
-      const found = (await this.status()).find((s) => s.mount === mount);
-      return found !== undefined && found.title !== null;
+      const title = await titleNow();
+      return title !== null && (title === song || title !== before);
     }, { timeout: 5000, interval: 100 });
   }
 
