@@ -21,7 +21,8 @@ if ! command -v node >/dev/null 2>&1 || ! fits node; then
     command -v npm >/dev/null 2>&1 || { echo "node.sh: npm is needed to install Node $NODE_VERSION" >&2; exit 1; }
     echo "node.sh: Node $(node -v 2>/dev/null || echo none) is not 22; installing Node $NODE_VERSION into .tools/node" >&2
     mkdir -p "$local_dir"
-    [ -f "$local_dir/package.json" ] || echo '{ "private": true }' > "$local_dir/package.json"
+    # The `node` package fetches its binary in an install script, which npm asks to be allowed.
+    [ -f "$local_dir/package.json" ] || echo '{ "private": true, "allowScripts": { "node": true } }' > "$local_dir/package.json"
     npm install --prefix "$local_dir" --no-audit --no-fund --save-exact "node@$NODE_VERSION" >&2
     fits "$local_bin/node" || { echo "node.sh: the installed Node does not run" >&2; exit 1; }
   fi
