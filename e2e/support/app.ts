@@ -156,6 +156,9 @@ export class App {
     // The second build's stream host serves nothing but /app: each of the app's song-title reads
     // there fails with a 404, which Chromium prints (the song-title fault test counts the app's own line).
     if (streamUrl === world.faultStreamUrl) this.allowConsoleErrors(failedLoad('status of 404 (Not Found)', `${new URL(streamUrl).origin}/status-json.xsl`));
+    // The song title is read beside the stream in the background, and a read may lose its socket
+    // when the station closes a kept-alive connection under load; the app reads again later.
+    this.allowConsoleErrors(failedLoad('net::ERR_SOCKET_NOT_CONNECTED', `${new URL(streamUrl).origin}/status-json.xsl`));
     page.on('console', (message) =>
       this.console.push({ type: message.type(), text: message.text(), url: message.location().url, at: Date.now() }),
     );
