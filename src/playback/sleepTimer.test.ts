@@ -1,6 +1,7 @@
 import { RadioScreenState } from '../screen/RadioScreenState';
 import { OverlayStack } from '../overlays/overlayStack';
 import { shippedSettings } from '../shared/settingsRules';
+import { flushPromises } from '../shared/testing';
 import { fakeWebViews } from '../content/webview/fakeWebView';
 import { FakeAlarm } from './alarm/fakeAlarm';
 import { FakeBackend } from './backend/fakeBackend';
@@ -11,9 +12,7 @@ import { FADE_MS, FADE_STEP_MS } from './sleepTimer';
 
 const MINUTE = 60_000;
 
-async function flush(): Promise<void> {
-  for (let i = 0; i < 30; i++) await Promise.resolve();
-}
+const flush = flushPromises;
 
 const apps: RadioScreenState[] = [];
 afterEach(() => {
