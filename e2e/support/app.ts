@@ -156,9 +156,10 @@ export class App {
     // The second build's stream host serves nothing but /app: each of the app's song-title reads
     // there fails with a 404, which Chromium prints (the song-title fault test counts the app's own line).
     if (streamUrl === world.faultStreamUrl) this.allowConsoleErrors(failedLoad('status of 404 (Not Found)', `${new URL(streamUrl).origin}/status-json.xsl`));
-    // The song title is read beside the stream in the background, and a read may lose its socket
-    // when the station closes a kept-alive connection under load; the app reads again later.
-    this.allowConsoleErrors(failedLoad('net::ERR_SOCKET_NOT_CONNECTED', `${new URL(streamUrl).origin}/status-json.xsl`));
+    // Under the load of several suites at once a request to the station now and then loses its
+    // socket before an answer: the song title is read again later, and a stream that fails to
+    // load is loaded again (the fault tests check that recovery on purpose).
+    for (const url of [`${new URL(streamUrl).origin}/status-json.xsl`, streamUrl]) this.allowConsoleErrors(failedLoad('net::ERR_SOCKET_NOT_CONNECTED', url));
     page.on('console', (message) =>
       this.console.push({ type: message.type(), text: message.text(), url: message.location().url, at: Date.now() }),
     );
