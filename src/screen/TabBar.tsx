@@ -1,19 +1,20 @@
-import { memo } from 'react';
+import { memo, type ComponentProps } from 'react';
 import { View } from 'react-native';
-import { BottomNavigation, Icon, TouchableRipple, useTheme } from 'react-native-paper';
+import { BottomNavigation, Icon, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tabItems, type TabItem } from './tabs';
+import { TabTouchable } from './tabTouchable';
 
 interface Props {
   readonly index: number;
   readonly onTabPress: (index: number) => void;
 }
 
-type TouchableProps = Parameters<NonNullable<React.ComponentProps<typeof BottomNavigation.Bar<TabItem>>['renderTouchable']>>[0];
+/** What Paper's bottom bar hands the touchable of one tab item (see ./tabTouchable). */
+export type TabTouchableProps = Parameters<NonNullable<ComponentProps<typeof BottomNavigation.Bar<TabItem>>['renderTouchable']>>[0];
 
-// react-native-web ignores accessibilityState, so the selection is also given as aria-selected.
-const renderTouchable = ({ key, ...props }: TouchableProps & { key?: string }) => <Item key={key} {...props} />;
+const renderTouchable = ({ key, ...props }: TabTouchableProps & { key?: string }) => <Item key={key} {...props} />;
 
 /*
  * One item, drawn again only when its own selection changes: a tap redraws the two items whose
@@ -21,14 +22,8 @@ const renderTouchable = ({ key, ...props }: TouchableProps & { key?: string }) =
  * draw (the route, its texts, its animated values, the press handlers' effect).
  */
 const Item = memo(
-  function Item({ children, ...props }: TouchableProps) {
-    return (
-      <TouchableRipple {...props} aria-selected={props.accessibilityState?.selected ?? false}>
-        {children}
-      </TouchableRipple>
-    );
-  },
-  (before, after) =>
+  TabTouchable,
+  (before: TabTouchableProps, after: TabTouchableProps) =>
     before.route === after.route &&
     before.accessibilityState?.selected === after.accessibilityState?.selected &&
     before.accessibilityLabel === after.accessibilityLabel &&
