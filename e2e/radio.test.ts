@@ -117,4 +117,28 @@ test.describe('live radio', () => {
     await expect.poll(volumeOfStream).toEqual([0.5]);
     app.expectNoPageErrors();
   });
+
+  test("from the keyboard, Enter and Space press a tab and the player's buttons as a tap does", async ({ app }) => {
+    await app.open();
+    await app.expectPlaying();
+    await app.tab('Live').focus();
+    await app.page.keyboard.press('Enter');
+    await app.expectShown('Live');
+    await app.expectHighlighted('Live');
+    await app.tab('Podcast').focus();
+    await app.page.keyboard.press('Space');
+    await app.expectShown('Podcast');
+    await app.playPause().focus();
+    await app.page.keyboard.press('Space');
+    await expect(app.playPause()).toHaveAccessibleName('Reproducir');
+    await app.expectSilent();
+    await app.page.keyboard.press('Enter');
+    await expect(app.playPause()).toHaveAccessibleName('Pausar');
+    const requestsBefore = app.streamRequests.length;
+    await app.restartButton().focus();
+    await app.page.keyboard.press('Enter');
+    await expect.poll(() => app.streamRequests.length, { message: 'restart requests the stream again' }).toBeGreaterThan(requestsBefore);
+    await app.expectPlaying();
+    app.expectNoPageErrors();
+  });
 });

@@ -10,6 +10,8 @@ import { texts } from '../shared/texts';
 import type { Connection, NowPlaying } from '../shared/types';
 import { songLine } from './nowPlaying/text';
 import { focusControl } from './menuFocus';
+import { PlayerButton } from './playerButton';
+import { PLAYER_BUTTON_MARGIN, PLAYER_BUTTON_PADDING } from './playerButton/types';
 import { ConnectingRing } from './ring';
 import { SLEEP_TIMER_MINUTES } from './sleepTimer';
 
@@ -40,9 +42,8 @@ const noop = () => {};
 const ICON = 40;
 // A smaller icon for the timer, whose button opens a menu rather than acting on the stream.
 const TIMER_ICON = 32;
-// Paper's icon button: the icon with 8 px around it, and a margin of 6.
-const BUTTON = ICON + 2 * 8;
-const BUTTON_MARGIN = 6;
+const BUTTON = ICON + 2 * PLAYER_BUTTON_PADDING;
+const BUTTON_MARGIN = PLAYER_BUTTON_MARGIN;
 
 // On the web a click or tap leaves the button focused, and the browser's ring (cut short by the
 // button's round clip) stayed on until focus moved. Only keyboard focus is marked, and in full.
@@ -143,14 +144,7 @@ const PlayPause = memo(function PlayPause({
 }) {
   return (
     <View>
-      <IconButton
-        icon={isPlaying ? 'pause' : 'play'}
-        size={ICON}
-        onPress={onTogglePlay}
-        accessibilityLabel={isPlaying ? texts.pause : texts.play}
-        // aria-busy: React Native puts it in the accessibility state (busy), the web in the DOM.
-        aria-busy={connecting}
-      />
+      <PlayerButton icon={isPlaying ? 'pause' : 'play'} size={ICON} onPress={onTogglePlay} label={isPlaying ? texts.pause : texts.play} busy={connecting} />
       {connecting && (
         // A ring around the button while the stream connects; the button alone is announced.
         <View style={styles.ring} pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
@@ -162,7 +156,7 @@ const PlayPause = memo(function PlayPause({
 });
 
 const Restart = memo(function Restart({ onRestart }: { readonly onRestart: () => void }) {
-  return <IconButton icon="restart" size={ICON} onPress={onRestart} accessibilityLabel={texts.restart} />;
+  return <PlayerButton icon="restart" size={ICON} onPress={onRestart} label={texts.restart} />;
 });
 
 const SleepTimer = memo(function SleepTimer({
