@@ -10,11 +10,6 @@ import { PLAYER_BUTTON_MARGIN, PLAYER_BUTTON_PADDING, type PlayerButtonProps } f
 // Paper's colours for an icon button: the icon in onSurfaceVariant, the press layer that colour at
 // 12 %, hover at half of that.
 const ICON_COLOUR = DefaultTheme.colors.onSurfaceVariant;
-const pressLayer = (alpha: number) => {
-  const hex = ICON_COLOUR.replace('#', '');
-  const [r, g, b] = [0, 2, 4].map((at) => parseInt(hex.slice(at, at + 2), 16));
-  return `rgba(${r}, ${g}, ${b}, ${alpha})`;
-};
 
 // The press and hover feedback is CSS, drawn by the compositor: Paper's ripple on the web measures
 // the button and adds elements on each press, and react-native-web's press handling draws the button
@@ -23,7 +18,7 @@ const pressLayer = (alpha: number) => {
 addPageStyle(
   'player-button',
   `[data-player-button]::after { content: ""; position: absolute; inset: 0; border-radius: 50%; pointer-events: none;
-  background-color: ${pressLayer(0.12)}; opacity: 0; transition: opacity 250ms linear; }
+  background-color: color-mix(in srgb, ${ICON_COLOUR} 12%, transparent); opacity: 0; transition: opacity 250ms linear; }
 @media (hover: hover) { [data-player-button]:hover::after { opacity: 0.5; } }
 [data-player-button]:active::after { opacity: 1; transition-duration: 0s; }`,
 );
