@@ -59,7 +59,7 @@ describe('renders per tap, while the stream plays', () => {
 
     const renders = renderLog.byName();
     // Page and tab item are memoized: the wrapper and the function each count once.
-    expect(renders).toMatchObject({ Page: 2, TabTouchable: 4, PlayPause: 2, TabBar: 1, Pages: 1 });
+    expect(renders).toMatchObject({ Page: 2, Item: 4, PlayPause: 2, TabBar: 1, Pages: 1 });
     // The tab's own web view redraws for its new page; the other four and the donation panel do not.
     expect(renders.WebViewView ?? 0).toBeLessThanOrEqual(1);
     for (const untouched of ['DonationPanel', 'Restart', 'Volume', 'Line', 'MainScreen', 'RootScreen']) expect(renders[untouched]).toBeUndefined();
@@ -77,7 +77,7 @@ describe('renders per tap, while the stream plays', () => {
 
     const renders = renderLog.byName();
     expect(renders.PlayPause).toBe(2);
-    for (const untouched of ['Pages', 'Tabs', 'TabBar', 'TabTouchable', 'Page', 'WebViewView', 'Restart', 'Volume', 'Line']) expect(renders[untouched]).toBeUndefined();
+    for (const untouched of ['Pages', 'Tabs', 'TabBar', 'Item', 'Page', 'WebViewView', 'Restart', 'Volume', 'Line']) expect(renders[untouched]).toBeUndefined();
     expect(renderLog.total()).toBeLessThan(100);
   });
 });

@@ -13,7 +13,7 @@ export const screenParts: readonly (() => unknown)[] = [
   () => require('../shared/pageStyle'),
   () => require('./paperSettings'),
   () => require('../playback/PlayerBar'),
-  () => require('../screen/TabBar'),
+  () => require('../screen/tabBar'),
   () => require('../content/webview'),
   () => require('../screen/PageStack'),
   () => require('../support/DonationPanel'),

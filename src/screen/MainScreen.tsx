@@ -7,7 +7,7 @@ import { WebViewView } from '../content/webview';
 import { DonationPanel } from '../support/DonationPanel';
 import { PageStack } from './PageStack';
 import { PlayerBar } from '../playback/PlayerBar';
-import { TabBar } from './TabBar';
+import { TabBar } from './tabBar';
 import { tabItems } from './tabs';
 import { texts } from '../shared/texts';
 import type { ScreenSnapshot } from '../shared/types';

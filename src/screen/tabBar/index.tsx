@@ -1,20 +1,15 @@
-import { memo, type ComponentProps } from 'react';
+import { memo, type ComponentProps, type ReactElement } from 'react';
 import { View } from 'react-native';
-import { BottomNavigation, Icon, useTheme } from 'react-native-paper';
+import { BottomNavigation, Icon, TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { tabItems, type TabItem } from './tabs';
-import { TabTouchable } from './tabTouchable';
+import { tabItems, type TabItem } from '../tabs';
+import type { TabBarProps } from './types';
 
-interface Props {
-  readonly index: number;
-  readonly onTabPress: (index: number) => void;
-}
+/** What Paper's bottom bar hands the touchable of one tab item. */
+type TouchableProps = Parameters<NonNullable<ComponentProps<typeof BottomNavigation.Bar<TabItem>>['renderTouchable']>>[0];
 
-/** What Paper's bottom bar hands the touchable of one tab item (see ./tabTouchable). */
-export type TabTouchableProps = Parameters<NonNullable<ComponentProps<typeof BottomNavigation.Bar<TabItem>>['renderTouchable']>>[0];
-
-const renderTouchable = ({ key, ...props }: TabTouchableProps & { key?: string }) => <Item key={key} {...props} />;
+const renderTouchable = ({ key, ...props }: TouchableProps & { key?: string }) => <Item key={key} {...props} />;
 
 /*
  * One item, drawn again only when its own selection changes: a tap redraws the two items whose
@@ -22,20 +17,20 @@ const renderTouchable = ({ key, ...props }: TabTouchableProps & { key?: string }
  * draw (the route, its texts, its animated values, the press handlers' effect).
  */
 const Item = memo(
-  TabTouchable,
-  (before: TabTouchableProps, after: TabTouchableProps) =>
+  function Item({ children, ...props }: TouchableProps) {
+    return <TouchableRipple {...props}>{children}</TouchableRipple>;
+  },
+  (before, after) =>
     before.route === after.route &&
     before.accessibilityState?.selected === after.accessibilityState?.selected &&
     before.accessibilityLabel === after.accessibilityLabel &&
     before.testID === after.testID,
 );
 
-/** Six always-labelled items; highlights `index` and reports taps by index. */
-export function TabBar({ index, onTabPress }: Props) {
+/** Android: Paper's bottom bar, its animations on the UI thread (the native driver). */
+export const TabBar = function TabBar({ index, onTabPress }: TabBarProps) {
   const { bottom, left, right } = useSafeAreaInsets();
-  // The bar's colour runs under the navigation bar and the side cut-outs; its items stay clear of
-  // them. Paper's own side margins overflow its full-width row on the web, so the sides are
-  // padded here, in the bar's colour.
+  // The bar's colour runs under the navigation bar and the side cut-outs; its items stay clear of them.
   const colour = useTheme().colors.elevation.level2;
   return (
     <View style={{ backgroundColor: colour, paddingLeft: left, paddingRight: right }}>
@@ -53,4 +48,4 @@ export function TabBar({ index, onTabPress }: Props) {
       />
     </View>
   );
-}
+} satisfies (props: TabBarProps) => ReactElement;
