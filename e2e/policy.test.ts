@@ -17,7 +17,8 @@ test.describe('the web build under its Content-Security-Policy', () => {
     const stream = new URL(app.streamUrl).origin;
     expect(Object.fromEntries(directives)).toMatchObject({
       'default-src': ["'self'"],
-      'script-src': ["'self'"],
+      // The page's own scripts, and one inline script by its digest: the stream's first.
+      'script-src': ["'self'", expect.stringMatching(/^'sha256-[A-Za-z0-9+/]{43}='$/)],
       'media-src': [stream],
       'connect-src': [stream],
       'frame-src': ['https:'],
@@ -31,8 +32,8 @@ test.describe('the web build under its Content-Security-Policy', () => {
   test('refuses an inline script, a script from elsewhere and a frame of a plain http page', async ({ app }) => {
     await app.open();
     app.expectConsoleErrors(
-      /^Executing inline script violates the following Content Security Policy directive 'script-src 'self''/,
-      /^Loading the script '[^']+\/script\.js' violates the following Content Security Policy directive: "script-src 'self'"/,
+      /^Executing inline script violates the following Content Security Policy directive 'script-src 'self' 'sha256-[^']+''/,
+      /^Loading the script '[^']+\/script\.js' violates the following Content Security Policy directive: "script-src 'self' 'sha256-[^']+'"/,
       /^Framing '[^']+' violates the following Content Security Policy directive: "frame-src /,
     );
     const stream = new URL(app.streamUrl).origin;

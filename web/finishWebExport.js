@@ -18,15 +18,16 @@ function publicSettings(env) {
 }
 
 /**
- * The page's Content-Security-Policy for a build's resolved settings. The page has no inline
- * script; react-native-web writes its styles into the page, hence 'unsafe-inline' for styles.
- * Service worker and web app manifest fall back to default-src 'self'.
+ * The page's Content-Security-Policy for a build's resolved settings. The one inline script is
+ * the stream's first script, allowed by its digest; react-native-web writes its styles into the
+ * page, hence 'unsafe-inline' for styles. Service worker and web app manifest fall back to
+ * default-src 'self'.
  */
-function contentSecurityPolicy(settings) {
+function contentSecurityPolicy(settings, streamUrl) {
   const stream = `https://${settings.streamHost}`;
   const directives = [
     ["default-src", "'self'"],
-    ['script-src', "'self'"],
+    ['script-src', "'self'", scriptDigest(firstStreamScript(streamUrl))],
     ['style-src', "'self'", "'unsafe-inline'"],
     // data: for the small pictures the libraries inline.
     ['img-src', "'self'", 'data:'],
@@ -119,28 +120,31 @@ const FIRST_STREAM_GLOBAL = '__brisaltaFirstStream';
 /**
  * The page's first script: it sets the stream's source before the app's bundles are evaluated,
  * so the stream loads while they run (the backend plays this element; it calls no play()).
+ * Written into the page, it runs as the parser reaches it, with no request of its own.
  */
 function firstStreamScript(url) {
-  return `(function(){if(typeof Audio!=='function')return;var a=new Audio();a.preload='auto';a.src=${JSON.stringify(url)};window.${FIRST_STREAM_GLOBAL}=a;})();\n`;
+  // `<` escaped: no address can close the script element early.
+  const source = JSON.stringify(url).replace(/</g, '\\u003c');
+  return `(function(){if(typeof Audio!=='function')return;var a=new Audio();a.preload='auto';a.src=${source};window.${FIRST_STREAM_GLOBAL}=a;})();`;
 }
 
+/** The policy's source for one inline script: the SHA-256 digest of its exact text. */
+function scriptDigest(code) {
+  return `'sha256-${crypto.createHash('sha256').update(code, 'utf8').digest('base64')}'`;
+}
+
+const FIRST_SCRIPT = /<script id="first-stream">[^<]*<\/script>/;
+
 /**
- * Writes the first script beside the bundles (its name carries its content's hash, as theirs do)
- * and loads it ahead of them, as a plain script, so it runs before them however fast they come.
- * Running it again replaces the earlier one.
+ * Writes the first script into the page, ahead of the bundles' scripts, so it runs before them
+ * however fast they come. Running it again replaces the earlier one.
  */
 function writeFirstStreamScript(distDir, url) {
-  const dir = path.join(distDir, '_expo', 'static', 'js', 'web');
-  const code = firstStreamScript(url);
-  const name = `stream-${crypto.createHash('md5').update(code).digest('hex')}.js`;
-  for (const old of fs.readdirSync(dir).filter((f) => /^stream-[0-9a-f]{32}\.js$/.test(f))) fs.rmSync(path.join(dir, old));
-  fs.writeFileSync(path.join(dir, name), code);
   const file = path.join(distDir, 'index.html');
-  const html = fs.readFileSync(file, 'utf8').replace(/<script src="\/_expo\/static\/js\/web\/stream-[0-9a-f]{32}\.js"><\/script>/, '');
+  const html = fs.readFileSync(file, 'utf8').replace(FIRST_SCRIPT, '');
   const at = html.search(/<script\b/i);
   if (at < 0) throw new Error(`${file}: no <script> to put the stream's first script before`);
-  fs.writeFileSync(file, `${html.slice(0, at)}<script src="/_expo/static/js/web/${name}"></script>${html.slice(at)}`);
-  return name;
+  fs.writeFileSync(file, `${html.slice(0, at)}<script id="first-stream">${firstStreamScript(url)}</script>${html.slice(at)}`);
 }
 
 /**
@@ -154,8 +158,9 @@ async function finishWebExport(distDir, settings) {
   const resolved = rules.readSettings({ ...env, NODE_ENV: 'production' });
   const problems = ownOriginProblems(resolved, env, rules);
   if (problems.length > 0) throw new Error(`Invalid endpoint settings:\n  ${problems.join('\n  ')}`);
-  writeContentSecurityPolicy(distDir, contentSecurityPolicy(resolved));
-  writeFirstStreamScript(distDir, rules.streamUrl(resolved));
+  const streamUrl = rules.streamUrl(resolved);
+  writeContentSecurityPolicy(distDir, contentSecurityPolicy(resolved, streamUrl));
+  writeFirstStreamScript(distDir, streamUrl);
   // Last: the service worker lists the export's files as they are served, index.html included.
   await writeServiceWorker(distDir, { release: rules.isReleaseBuild({ ...env, NODE_ENV: 'production' }) });
 }

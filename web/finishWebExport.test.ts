@@ -1,6 +1,7 @@
 /**
  * @jest-environment node
  */
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -9,17 +10,19 @@ import { FIRST_STREAM_GLOBAL as BACKEND_GLOBAL } from '../src/playback/backend/i
 import * as rules from '../src/shared/settingsRules';
 import { readSettings, shippedSettings } from '../src/shared/settingsRules';
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- plain Node modules of the tools
-const { contentSecurityPolicy, writeContentSecurityPolicy, writeFirstStreamScript, FIRST_STREAM_GLOBAL, ownOriginProblems } = require('./finishWebExport');
+const { contentSecurityPolicy, writeContentSecurityPolicy, writeFirstStreamScript, firstStreamScript, FIRST_STREAM_GLOBAL, ownOriginProblems } = require('./finishWebExport');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { localSettings } = require('../e2e/world/web-build');
 
 const directivesOf = (policy: string) => Object.fromEntries(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
 
 describe('the web build’s Content-Security-Policy', () => {
-  it('allows the stream host for media and the title, and frames of any https page', () => {
-    expect(directivesOf(contentSecurityPolicy(shippedSettings))).toEqual({
+  it('allows the stream host for media and the title, frames of any https page, and one inline script: the first', () => {
+    const stream = 'https://stream.radio-brisalta.example/app';
+    const digest = crypto.createHash('sha256').update(firstStreamScript(stream)).digest('base64');
+    expect(directivesOf(contentSecurityPolicy(shippedSettings, stream))).toEqual({
       'default-src': ["'self'"],
-      'script-src': ["'self'"],
+      'script-src': ["'self'", `'sha256-${digest}'`],
       'style-src': ["'self'", "'unsafe-inline'"],
       'img-src': ["'self'", 'data:'],
       'font-src': ["'self'"],
@@ -34,7 +37,7 @@ describe('the web build’s Content-Security-Policy', () => {
 
   it('takes the local builds’ settings, which pass the rules: hosts with ports, an IP, localhost once', () => {
     const settings = readSettings(localSettings({ siteOrigin: 'https://localhost:18443', streamHost: '127.0.0.1:18001' }));
-    expect(directivesOf(contentSecurityPolicy(settings))).toMatchObject({
+    expect(directivesOf(contentSecurityPolicy(settings, 'https://127.0.0.1:18001/app'))).toMatchObject({
       'media-src': ['https://127.0.0.1:18001'],
     });
   });
@@ -128,7 +131,6 @@ describe("the stream's first script", () => {
   let dir: string;
   beforeEach(() => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brisalta-first-'));
-    fs.mkdirSync(path.join(dir, '_expo/static/js/web'), { recursive: true });
     fs.writeFileSync(
       path.join(dir, 'index.html'),
       '<html><head></head><body><div id="root"></div><script src="/_expo/static/js/web/index-0.js" defer></script></body></html>',
@@ -136,26 +138,35 @@ describe("the stream's first script", () => {
   });
   afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
 
-  const scripts = () => fs.readdirSync(path.join(dir, '_expo/static/js/web')).filter((f) => f.startsWith('stream-'));
-
-  it("runs before the bundles, sets the compiled-in stream's source without playing, where the backend looks", () => {
+  it("runs in the page before the bundles, sets the compiled-in stream's source without playing, where the backend looks", () => {
     writeFirstStreamScript(dir, 'https://old.test/app');
-    const name = writeFirstStreamScript(dir, 'https://stream.test/app');
-    expect(scripts()).toEqual([name]);
-    expect(name).toMatch(/^stream-[0-9a-f]{32}\.js$/);
+    writeFirstStreamScript(dir, 'https://stream.test/app');
     const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+    const code = firstStreamScript('https://stream.test/app');
     expect(html).toBe(
-      `<html><head></head><body><div id="root"></div><script src="/_expo/static/js/web/${name}"></script><script src="/_expo/static/js/web/index-0.js" defer></script></body></html>`,
+      `<html><head></head><body><div id="root"></div><script id="first-stream">${code}</script><script src="/_expo/static/js/web/index-0.js" defer></script></body></html>`,
     );
 
     const audio = { preload: '', src: '', play: jest.fn() };
     const page: Record<string, unknown> = {};
-    new Function('window', 'Audio', fs.readFileSync(path.join(dir, '_expo/static/js/web', name), 'utf8'))(page, function Audio() {
+    new Function('window', 'Audio', code)(page, function Audio() {
       return audio;
     });
     expect(FIRST_STREAM_GLOBAL).toBe(BACKEND_GLOBAL);
     expect(page[BACKEND_GLOBAL]).toBe(audio);
     expect(audio).toMatchObject({ preload: 'auto', src: 'https://stream.test/app' });
     expect(audio.play).not.toHaveBeenCalled();
+  });
+
+  it('keeps an address that holds "</script>" inside the script', () => {
+    const url = 'https://stream.test/a</script><script>alert(1)</script>';
+    writeFirstStreamScript(dir, url);
+    const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+    expect(html.match(/<script/g)).toHaveLength(2);
+    const audio = { preload: '', src: '' };
+    new Function('window', 'Audio', firstStreamScript(url))({}, function Audio() {
+      return audio;
+    });
+    expect(audio.src).toBe(url);
   });
 });

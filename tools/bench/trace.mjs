@@ -68,8 +68,7 @@ function sourceMaps(dist, settings) {
   }
   const scripts = path.join('_expo', 'static', 'js', 'web');
   const maps = new Map();
-  // The stream's first script is written after Metro's export, by hand, and has no map.
-  for (const name of fs.readdirSync(path.join(dist, scripts)).filter((n) => n.endsWith('.js') && !/^stream-[0-9a-f]{32}\.js$/.test(n))) {
+  for (const name of fs.readdirSync(path.join(dist, scripts)).filter((n) => n.endsWith('.js'))) {
     const served = fs.readFileSync(path.join(dist, scripts, name), 'utf8');
     const mapped = path.join(mapsDir, scripts, name);
     const strip = (text) => text.replace(/(\n?\/\/# (sourceMappingURL|debugId)=\S+\s*)+$/, '');
