@@ -1,14 +1,12 @@
 import { RadioScreenState } from '../screen/RadioScreenState';
-import { OverlayStack } from '../overlays/overlayStack';
-import { shippedSettings } from '../shared/settingsRules';
 import { flushPromises } from '../shared/testing';
-import { fakeWebViews } from '../content/webview/fakeWebView';
 import { FakeAlarm } from './alarm/fakeAlarm';
 import { FakeBackend } from './backend/fakeBackend';
 import { FakeFocus } from './focus/fakeFocus';
 import type { FocusEvent } from './focus/types';
 import { NOISY_WINDOW_MS, StreamPlayer } from './player';
 import { FADE_MS, FADE_STEP_MS } from './sleepTimer';
+import { fakePlatform } from '../screen/fakeScreen';
 
 const MINUTE = 60_000;
 
@@ -27,15 +25,7 @@ async function playing() {
   const backend = new FakeBackend();
   const alarm = new FakeAlarm();
   const focus = new FakeFocus();
-  const app = new RadioScreenState({
-    settings: shippedSettings,
-    createPlayer: () => new StreamPlayer({ backend, focus }),
-    createWebView: fakeWebViews().create,
-    launcher: { canOpen: async () => false, openExternally: async () => false },
-    overlays: new OverlayStack(),
-    log: () => {},
-    alarm,
-  });
+  const app = new RadioScreenState(fakePlatform({ createPlayer: () => new StreamPlayer({ backend, focus }), alarm }));
   apps.push(app);
   app.start();
   await flush();

@@ -1,7 +1,4 @@
 import { RadioScreenState } from '../screen/RadioScreenState';
-import { OverlayStack } from '../overlays/overlayStack';
-import { shippedSettings } from '../shared/settingsRules';
-import { fakeWebViews } from '../content/webview/fakeWebView';
 import { FakeBackend } from './backend/fakeBackend';
 import { FakeFocus } from './focus/fakeFocus';
 import { FakeNetwork } from './network/fakeNetwork';
@@ -10,6 +7,7 @@ import { FOCUS_REFUSED, StreamPlayer, loadTimeoutMessage } from './player';
 import type { PlayerState } from './types';
 import { WAKE_QUIET_MS } from './wakeSignals';
 import { flushPromises } from '../shared/testing';
+import { fakePlatform } from '../screen/fakeScreen';
 
 const INTERRUPTED_LINE = 'Error reproduciendo: Loading interrupted';
 
@@ -24,15 +22,13 @@ function makeApp() {
   const focus = new FakeFocus();
   const network = new FakeNetwork();
   const lines: string[] = [];
-  const app = new RadioScreenState({
-    settings: shippedSettings,
-    createPlayer: () => new StreamPlayer({ backend, focus }),
-    createWebView: fakeWebViews().create,
-    launcher: { canOpen: async () => false, openExternally: async () => false },
-    overlays: new OverlayStack(),
-    log: (line) => lines.push(line),
-    network,
-  });
+  const app = new RadioScreenState(
+    fakePlatform({
+      createPlayer: () => new StreamPlayer({ backend, focus }),
+      log: (line) => lines.push(line),
+      network,
+    }),
+  );
   apps.push(app);
   const states: PlayerState[] = [];
   app.player.subscribe((s) => states.push(s));

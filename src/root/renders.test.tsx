@@ -4,14 +4,13 @@ import { renderLog } from './renderCounter';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Commands } from 'react-native-webview/src/RNCWebViewNativeComponent';
 
-import { fakeWebViews } from '../content/webview/fakeWebView';
 import { FakeBackend } from '../playback/backend/fakeBackend';
 import { FakeFocus } from '../playback/focus/fakeFocus';
 import { StreamPlayer } from '../playback/player';
 import { BrisaltaRadioApp } from './BrisaltaRadioApp';
 import type { AppPlatform } from '../screen/RadioScreenState';
 import type { OverlayStack } from '../overlays/overlayStack';
-import { shippedSettings } from '../shared/settingsRules';
+import { fakePlatform } from '../screen/fakeScreen';
 
 async function flush(): Promise<void> {
   await act(async () => {
@@ -24,14 +23,7 @@ async function playingApp() {
   // The native web view's commands have no view under the test renderer.
   jest.spyOn(Commands, 'loadUrl').mockImplementation(() => {});
   const backend = new FakeBackend();
-  const platform = (overlays: OverlayStack): AppPlatform => ({
-    settings: shippedSettings,
-    createPlayer: () => new StreamPlayer({ backend, focus: new FakeFocus() }),
-    createWebView: fakeWebViews().create,
-    launcher: { canOpen: async () => false, openExternally: async () => false },
-    overlays,
-    log: () => {},
-  });
+  const platform = (overlays: OverlayStack): AppPlatform => fakePlatform({ createPlayer: () => new StreamPlayer({ backend, focus: new FakeFocus() }), overlays });
   render(<BrisaltaRadioApp platform={platform} />);
   fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 80 } } });
   await flush();

@@ -5,9 +5,9 @@ import { FakeBackend } from '../playback/backend/fakeBackend';
 import { FakeFocus } from '../playback/focus/fakeFocus';
 import { inertPlayer } from '../playback/inertPlayer';
 import { StreamPlayer } from '../playback/player';
-import { shippedSettings } from '../shared/settingsRules';
 import { RadioScreenState } from './RadioScreenState';
 import { flushPromises } from '../shared/testing';
+import { fakePlatform } from './fakeScreen';
 
 /** A started screen state on fakes, playing; `tearDown` takes the window down as the root does. */
 async function playingApp() {
@@ -16,14 +16,15 @@ async function playingApp() {
   const launcher = new FakeLauncher();
   const overlays = new OverlayStack();
   const lines: string[] = [];
-  const app = new RadioScreenState({
-    settings: shippedSettings,
-    createPlayer: () => new StreamPlayer({ backend, focus: new FakeFocus() }),
-    createWebView: webViews.create,
-    launcher,
-    overlays,
-    log: (line) => lines.push(line),
-  });
+  const app = new RadioScreenState(
+    fakePlatform({
+      createPlayer: () => new StreamPlayer({ backend, focus: new FakeFocus() }),
+      createWebView: webViews.create,
+      launcher,
+      overlays,
+      log: (line) => lines.push(line),
+    }),
+  );
   app.start();
   await flushPromises();
   backend.current.loaded();
@@ -41,14 +42,7 @@ describe('tear-down', () => {
   it('releases the text state, then the player, once', () => {
     const player = inertPlayer();
     const releasePlayer = jest.spyOn(player, 'release');
-    const app = new RadioScreenState({
-      settings: shippedSettings,
-      createPlayer: () => player,
-      createWebView: fakeWebViews().create,
-      launcher: new FakeLauncher(),
-      overlays: new OverlayStack(),
-      log: () => {},
-    });
+    const app = new RadioScreenState(fakePlatform({ createPlayer: () => player, launcher: new FakeLauncher() }));
     const releaseText = jest.spyOn(app.amountText, 'release');
     app.start();
 

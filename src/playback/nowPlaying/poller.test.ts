@@ -1,6 +1,4 @@
 import { RadioScreenState } from '../../screen/RadioScreenState';
-import { OverlayStack } from '../../overlays/overlayStack';
-import { fakeWebViews } from '../../content/webview/fakeWebView';
 import { shippedSettings } from '../../shared/settingsRules';
 import type { NowPlaying } from '../../shared/types';
 import { FakeBackend } from '../backend/fakeBackend';
@@ -10,6 +8,7 @@ import { nowPlayingFor } from './nowPlaying';
 import { NowPlayingPoller, periodAfter } from './poller';
 import type { NowPlayingSource } from './types';
 import { flushPromises } from '../../shared/testing';
+import { fakePlatform } from '../../screen/fakeScreen';
 
 const PERIOD = 15_000;
 const MAX = 300_000;
@@ -199,15 +198,12 @@ describe('the song on air in the screen state', () => {
     const backend = new FakeBackend();
     const source = new FakeSource();
     const shown: (string | null)[] = [];
-    const app = new RadioScreenState({
-      settings: shippedSettings,
-      createPlayer: () => new StreamPlayer({ backend, focus: new FakeFocus() }),
-      createWebView: fakeWebViews().create,
-      launcher: { canOpen: async () => false, openExternally: async () => false },
-      overlays: new OverlayStack(),
-      log: () => {},
-      nowPlaying: { source, display: { showNowPlaying: (n) => shown.push(n && n.title) } },
-    });
+    const app = new RadioScreenState(
+      fakePlatform({
+        createPlayer: () => new StreamPlayer({ backend, focus: new FakeFocus() }),
+        nowPlaying: { source, display: { showNowPlaying: (n) => shown.push(n && n.title) } },
+      }),
+    );
     let redraws = 0;
     app.subscribe(() => (redraws += 1));
     return { app, backend, source, shown, redraws: () => redraws };
