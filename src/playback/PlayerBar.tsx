@@ -43,7 +43,6 @@ const ICON = 40;
 // A smaller icon for the timer, whose button opens a menu rather than acting on the stream.
 const TIMER_ICON = 32;
 const BUTTON = ICON + 2 * PLAYER_BUTTON_PADDING;
-const BUTTON_MARGIN = PLAYER_BUTTON_MARGIN;
 
 // On the web a click or tap leaves the button focused, and the browser's ring (cut short by the
 // button's round clip) stayed on until focus moved. Only keyboard focus is marked, and in full.
@@ -244,7 +243,7 @@ const styles = StyleSheet.create({
   lineTitle: { flex: 1 },
   timerLeft: { marginLeft: 12, flexShrink: 0 },
   lineText: { color: '#1c1b1f', fontSize: 14, lineHeight: 20 },
-  menuAnchor: { position: 'absolute', top: BUTTON_MARGIN, left: BUTTON_MARGIN },
+  menuAnchor: { position: 'absolute', top: PLAYER_BUTTON_MARGIN, left: PLAYER_BUTTON_MARGIN },
   menuAnchorLine: { width: TIMER_ICON + 2 * 8, height: 1 },
-  ring: { position: 'absolute', top: BUTTON_MARGIN, left: BUTTON_MARGIN, width: BUTTON, height: BUTTON },
+  ring: { position: 'absolute', top: PLAYER_BUTTON_MARGIN, left: PLAYER_BUTTON_MARGIN, width: BUTTON, height: BUTTON },
 });
