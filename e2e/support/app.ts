@@ -379,6 +379,10 @@ export class App {
   /** The checkout's web view: the page pushed last holds the last iframe of the document. */
   async checkoutFrame(): Promise<Frame> {
     await expect(this.checkoutTitle()).toBeVisible();
+    // The page slides in from the right, frame by frame on a busy machine. A click in its frame is
+    // aimed where the link stands in the frame at that moment, so it misses while the page moves.
+    const page = this.page.getByRole('region', { name: 'Donación con Kushki', exact: true });
+    await expect.poll(() => page.evaluate((element) => getComputedStyle(element).transform), { message: 'the checkout page at rest' }).toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
     const iframes = this.page.locator('iframe');
     await expect(iframes).toHaveCount(6);
     const frame = await (await iframes.last().elementHandle())!.contentFrame();
