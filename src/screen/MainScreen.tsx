@@ -1,4 +1,4 @@
-import { memo, startTransition, useCallback, useLayoutEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,6 +9,7 @@ import { PageStack } from './PageStack';
 import { PlayerBar } from '../playback/PlayerBar';
 import { TabBar } from './tabBar';
 import { tabItems } from './tabs';
+import { useDrawn } from '../shared/drawn';
 import { texts } from '../shared/texts';
 import type { ScreenSnapshot } from '../shared/types';
 
@@ -28,23 +29,9 @@ function useField<K extends keyof ScreenSnapshot>(state: RadioScreenState, field
   return useSyncExternalStore(state.subscribe, () => state.getSnapshot()[field]);
 }
 
-/**
- * One field of the screen state, redrawn as a transition: React draws it in slices between the
- * page's other tasks, so a tap's redraw never holds up the stream's own events on the page's
- * thread (the new source's load, `playing`). The changes made in one turn are drawn together.
- */
+/** One field of the screen state, drawn as a transition (see useDrawn). */
 function useDrawnField<K extends keyof ScreenSnapshot>(state: RadioScreenState, field: K): ScreenSnapshot[K] {
-  const [value, setValue] = useState(() => state.getSnapshot()[field]);
-  useLayoutEffect(() => {
-    const update = () => {
-      const next = state.getSnapshot()[field];
-      startTransition(() => setValue(next));
-    };
-    // A change between the first drawing and this subscription.
-    update();
-    return state.subscribe(update);
-  }, [state, field]);
-  return value;
+  return useDrawn(state.subscribe, useCallback(() => state.getSnapshot()[field], [state, field]));
 }
 
 /**

@@ -4,6 +4,30 @@ import { createWebView } from './controller';
 import { sandboxFor, WebViewView } from './index.web';
 import type { NavigationDecision } from './types';
 
+// A load is carried out once the frame that draws it has been painted; the test paints.
+const mockPaints: (() => void)[] = [];
+jest.mock('./afterNextPaint.web', () => ({
+  afterNextPaint: (callback: () => void) => {
+    mockPaints.push(callback);
+    return () => {
+      const at = mockPaints.indexOf(callback);
+      if (at >= 0) mockPaints.splice(at, 1);
+    };
+  },
+}));
+
+/** Asks for a load and paints the frame that draws it. */
+function load(controller: { loadRequest(url: string): void }, url: string): void {
+  act(() => controller.loadRequest(url));
+  paint();
+}
+
+function paint(): void {
+  act(() => {
+    for (const callback of mockPaints.splice(0)) callback();
+  });
+}
+
 /*
  * The web view's iframe logic against a stand-in frame that behaves as Chromium was seen to:
  * a src change, even to the same address, navigates and first fires a cancelable "navigate" in
@@ -185,14 +209,14 @@ function setUp({ stepwise = false, answerAtOnce = false } = {}) {
     onPageFinished: (url) => finished.push(url),
   });
   const ui = render(<WebViewView controller={controller} />, { createNodeMock: () => frame });
-  act(() => controller.loadRequest('https://app.example/a'));
+  load(controller, 'https://app.example/a');
   return { frame, offered, finished, controller, ui };
 }
 
 describe('web view iframe', () => {
   it("loads the app's pages without offering them, and reports each finished page", () => {
     const { frame, offered, finished, controller } = setUp();
-    act(() => controller.loadRequest('https://app.example/a'));
+    load(controller, 'https://app.example/a');
     expect(frame.srcSets).toEqual(['https://app.example/a', 'https://app.example/a']);
     expect(offered).toEqual([]);
     expect(finished).toEqual(['https://app.example/a', 'https://app.example/a']);
@@ -203,6 +227,7 @@ describe('web view iframe', () => {
 
     expect(frame.navigate('https://app.example/b')).toBe(false);
     await act(async () => offered[0]!.resolve('navigate'));
+    paint();
     expect(frame.srcSets.at(-1)).toBe('https://app.example/b');
     expect(offered).toHaveLength(1);
 
@@ -227,7 +252,7 @@ describe('web view iframe', () => {
   it('a document of another origin is shown as it is, reported under the address loaded', () => {
     const { frame, finished, offered, controller } = setUp();
     frame.nextIsOtherOrigin = true;
-    act(() => controller.loadRequest('https://other.example/x'));
+    load(controller, 'https://other.example/x');
     expect(finished.at(-1)).toBe('https://other.example/x');
 
     // Its own links are followed by the browser alone.
@@ -254,7 +279,7 @@ describe('web view iframe', () => {
 
     // A later load of the app's own goes through; its document is watched before its load, the
     // one it replaced no more.
-    act(() => controller.loadRequest('https://app.example/c'));
+    load(controller, 'https://app.example/c');
     const left = frame.contentWindow.navigation;
     frame.commit();
     runAnimationFrame();
@@ -322,6 +347,20 @@ describe('web view iframe', () => {
     // The browser's own event for the same address is.
     expect(frame.navigate('whatsapp://send?phone=1')).toBe(false);
     expect(offered.map((o) => o.url)).toEqual(['whatsapp://send?phone=1']);
+  });
+
+  it('carries a load out once its frame is painted: only the newest, and none after the view is gone', () => {
+    const { frame, controller, ui } = setUp();
+    act(() => controller.loadRequest('https://app.example/b'));
+    act(() => controller.loadRequest('https://app.example/c'));
+    expect(frame.srcSets).toEqual(['https://app.example/a']);
+    paint();
+    expect(frame.srcSets).toEqual(['https://app.example/a', 'https://app.example/c']);
+
+    act(() => controller.loadRequest('https://app.example/d'));
+    ui.unmount();
+    paint();
+    expect(frame.srcSets).toEqual(['https://app.example/a', 'https://app.example/c']);
   });
 
   it('a redraw keeps the frame and loads nothing', () => {

@@ -1,7 +1,9 @@
-import { createElement, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { createElement, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useDrawn } from '../../shared/drawn';
 import { isReleaseBuild } from '../../shared/settingsRules';
+import { afterNextPaint } from './afterNextPaint.web';
 import { framedPage, PageOutside } from './PageOutside.web';
 import { TAP_SPAN_MS, WINDOW_REFUSED } from './controller';
 import type { WebViewController, WebViewLoad, WebViewViewProps } from './types';
@@ -92,7 +94,9 @@ function absolute(url: string): string {
 }
 
 export const WebViewView = function WebViewView({ controller, title }: WebViewViewProps) {
-  const { javaScriptMode, load, framing } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  // Drawn as a transition: a load asked for in a tap's answer is drawn with the rest of that
+  // answer (the tab switched), not on its own in the task the stream's events need.
+  const { javaScriptMode, load, framing } = useDrawn(controller.subscribe, controller.getSnapshot);
   // A page that refuses to be framed is shown outside the app (PageOutside.web.tsx).
   const shown = framedPage(load, framing);
   const frameRef = useRef<HTMLIFrameElement | null>(null);
@@ -114,22 +118,23 @@ export const WebViewView = function WebViewView({ controller, title }: WebViewVi
     };
   }, [controller]);
 
-  const carryOutLoad = useCallback(() => {
-    const { load: next, framing: rules } = controller.getSnapshot();
-    const frame = frameRef.current;
-    if (next === null || frame === null || next === carriedOut.current) return;
-    carriedOut.current = next;
-    const src = framedPage(next, rules).src ?? next.url;
-    ownLoad.current = absolute(src);
-    requested.current = next.url;
-    // The user's input in the page before is not input in the page the app loads.
-    watch.current?.forgetTaps();
-    frame.src = src;
-    watch.current?.lookForNextDocument();
-  }, [controller]);
-
-  // `load` is a new object for every request, so a redraw never loads again.
-  useEffect(carryOutLoad, [carryOutLoad, load]);
+  // The load this drawing is for, carried out once the frame it was drawn in is on screen.
+  useEffect(() => {
+    if (load === null) return undefined;
+    return afterNextPaint(() => {
+      const frame = frameRef.current;
+      // A newer load is drawn (with its own sandbox) and carried out in its turn.
+      if (frame === null || load !== controller.getSnapshot().load || load === carriedOut.current) return;
+      carriedOut.current = load;
+      const src = framedPage(load, framing).src ?? load.url;
+      ownLoad.current = absolute(src);
+      requested.current = load.url;
+      // The user's input in the page before is not input in the page the app loads.
+      watch.current?.forgetTaps();
+      frame.src = src;
+      watch.current?.lookForNextDocument();
+    });
+  }, [controller, load, framing]);
 
   return (
     <View style={styles.container}>
