@@ -1,3 +1,4 @@
+import { nextTask } from '../shared/nextTask';
 import type { ScreenModule } from './RootScreen';
 
 /*
@@ -19,4 +20,3 @@ export const screenModule = {
   },
 } satisfies ScreenModule;
 
-const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,3 +1,5 @@
+import { nextTask } from '../../shared/nextTask';
+
 // A hidden page paints no frames; past this wait the callback runs anyway.
 export const LATEST_MS = 100;
 
@@ -24,12 +26,7 @@ export function afterNextPaint(callback: () => void): () => void {
   if (typeof requestAnimationFrame === 'function') {
     frame = requestAnimationFrame(() => {
       frame = null;
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        channel.port1.close();
-        run();
-      };
-      channel.port2.postMessage(null);
+      void nextTask().then(run);
     });
   }
   return settle;
