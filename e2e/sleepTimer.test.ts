@@ -59,9 +59,11 @@ test('the timer menu: five choices, "Desactivar" while one is set, and the time 
   await expect(app.page.getByTestId('sleep-timer-left')).not.toHaveText('Se apaga en 90 min');
   await expect(timerButton(app)).toHaveAttribute('aria-pressed', 'true');
 
-  // Escape closes the menu and changes nothing.
+  // Escape closes the menu and changes nothing. The menu hears keys once it has opened, when the
+  // focus moves into it.
   await timerButton(app).click();
   await expect(items).toHaveCount(6);
+  await expect.poll(() => app.page.evaluate(() => document.activeElement?.closest('[role="menu"]') != null)).toBe(true);
   await app.page.keyboard.press('Escape');
   await expect(items).toHaveCount(0);
   await expect(timerButton(app)).toHaveAttribute('aria-pressed', 'true');
