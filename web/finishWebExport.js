@@ -125,7 +125,10 @@ const FIRST_STREAM_GLOBAL = '__brisaltaFirstStream';
 function firstStreamScript(url) {
   // `<` escaped: no address can close the script element early.
   const source = JSON.stringify(url).replace(/</g, '\\u003c');
-  return `(function(){if(typeof Audio!=='function')return;var a=new Audio();a.preload='auto';a.src=${source};window.${FIRST_STREAM_GLOBAL}=a;})();`;
+  // Autoplay: the sound starts once the load has enough, as a bare <audio autoplay> does, rather
+  // than when the app's play() reaches a paused element a beat later (where the browser allows
+  // sound without a tap; elsewhere the app's play waits for one as before).
+  return `(function(){if(typeof Audio!=='function')return;var a=new Audio();a.preload='auto';a.autoplay=true;a.src=${source};window.${FIRST_STREAM_GLOBAL}=a;})();`;
 }
 
 /** The policy's source for one inline script: the SHA-256 digest of its exact text. */

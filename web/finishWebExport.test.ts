@@ -138,7 +138,7 @@ describe("the stream's first script", () => {
   });
   afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
 
-  it("runs in the page before the bundles, sets the compiled-in stream's source without playing, where the backend looks", () => {
+  it("runs in the page before the bundles, sets the compiled-in stream's source to start by itself, where the backend looks", () => {
     writeFirstStreamScript(dir, 'https://old.test/app');
     writeFirstStreamScript(dir, 'https://stream.test/app');
     const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
@@ -147,14 +147,15 @@ describe("the stream's first script", () => {
       `<html><head></head><body><div id="root"></div><script id="first-stream">${code}</script><script src="/_expo/static/js/web/index-0.js" defer></script></body></html>`,
     );
 
-    const audio = { preload: '', src: '', play: jest.fn() };
+    const audio = { preload: '', autoplay: false, src: '', play: jest.fn() };
     const page: Record<string, unknown> = {};
     new Function('window', 'Audio', code)(page, function Audio() {
       return audio;
     });
     expect(FIRST_STREAM_GLOBAL).toBe(BACKEND_GLOBAL);
     expect(page[BACKEND_GLOBAL]).toBe(audio);
-    expect(audio).toMatchObject({ preload: 'auto', src: 'https://stream.test/app' });
+    // Autoplay, no play(): where the browser wants a tap first, nothing is refused at this point.
+    expect(audio).toMatchObject({ preload: 'auto', autoplay: true, src: 'https://stream.test/app' });
     expect(audio.play).not.toHaveBeenCalled();
   });
 

@@ -10,6 +10,7 @@ import type { BackendEvent, PlatformPlayer } from './types';
 /** A media element that records what it is asked and fires the events a test names. */
 class FakeMedia implements MediaElement {
   preload = '';
+  autoplay = false;
   src = '';
   currentTime = 0;
   readyState = 0;
@@ -98,11 +99,18 @@ function outcome(promise: Promise<unknown>): { readonly value: string } {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-it('loads the address at once, with preload auto, the given volume and no crossOrigin', () => {
+it('loads the address at once, with preload auto, the given volume, no crossOrigin and no start of its own', () => {
   const { media } = setup(0.4);
-  expect(media).toMatchObject({ src: 'https://stream.test/app', preload: 'auto', volume: 0.4 });
+  expect(media).toMatchObject({ src: 'https://stream.test/app', preload: 'auto', volume: 0.4, autoplay: false });
   expect('crossOrigin' in media).toBe(false);
   expect(media.calls).toEqual([]);
+});
+
+it("clears the page's first load's autoplay on the element it loads anew: only that load starts by itself", () => {
+  const media = new FakeMedia();
+  media.autoplay = true;
+  createMediaPlayer({ url: 'https://stream.test/app', volume: 1, onEvent: () => {} }, { createElement: () => media });
+  expect(media.autoplay).toBe(false);
 });
 
 describe('events', () => {

@@ -33,6 +33,7 @@ export const windowGestures: GestureSource = (callback) => {
 /** The part of the HTML media element this backend uses; tests pass a fake. */
 export interface MediaElement {
   preload: string;
+  autoplay: boolean;
   src: string;
   volume: number;
   readonly currentTime: number;
@@ -205,6 +206,8 @@ export function createMediaPlayer(
   element.preload = 'auto';
   element.volume = volume;
   if (!adopt) {
+    // Only the page's first load starts by itself; every other one waits for the app's play.
+    element.autoplay = false;
     element.src = url;
   } else {
     // Setting the source again would start its load anew; what the load has already said is
