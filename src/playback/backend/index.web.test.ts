@@ -307,7 +307,7 @@ describe('the media session', () => {
     return { session, backend, attach };
   }
 
-  const artwork = [{ src: 'https://app.test/assets/artwork.png', sizes: '512x512', type: 'image/png' }];
+  const artwork = [{ src: 'https://app.test/assets/artwork.png', sizes: '256x256', type: 'image/png' }];
 
   it('hands one element from player to player, emptied in between; a player left in use goes deaf', async () => {
     const { attach } = setupSession();

@@ -334,8 +334,8 @@ function browserMediaSession(): MediaSessionLike | null {
 }
 
 // The browser downloads and decodes the artwork on the page's thread at every start of the
-// stream, right where the stream starts playing: the app icon at 512 px (a quarter of the
-// 1024 px icon's pixels) is as sharp as any media control shows it.
+// stream (twice), right where the stream starts playing: the app icon at 256 px, the size a
+// phone's media notification shows it at, costs a quarter of the 512 px one.
 const stationArtwork = (): string => Asset.fromModule(require('../../../assets/artwork.png')).uri;
 
 /**
@@ -398,7 +398,7 @@ export function createMediaBackend({
     if (mediaSession === null) return;
     let artwork: MediaSessionMetadata['artwork'] = [];
     try {
-      artwork = [{ src: artworkUrl(), sizes: '512x512', type: 'image/png' }];
+      artwork = [{ src: artworkUrl(), sizes: '256x256', type: 'image/png' }];
     } catch {
       // The texts alone, then.
     }
