@@ -17,7 +17,7 @@ import { chromium } from '@playwright/test';
 
 import harness from '../../e2e/world/harness.js';
 import proc from '../../e2e/world/station/proc.js';
-import { BASELINE_PATH, barePages, chromiumSupport, probe, RESTART, root, TAB_NAMES, tapAndWait, throttle, waitForNoListeners } from './support.mjs';
+import { BASELINE_PATH, barePages, chromiumSupport, probe, RESTART, root, TAB_NAMES, tapAndWait, throttle, waitForNoListeners, waitInPage } from './support.mjs';
 
 // Away from the browser tests (18443/18000/18001) and the demo (8443/8000/8001).
 const PORTS = { site: 28443, beforeSite: 28445, icecast: 28000, icecastSsl: 28001 };
@@ -134,7 +134,7 @@ async function newContext(world) {
 async function open(world, kind, page) {
   const url = { app: `${world.main.origin}/`, warm: `${world.main.origin}/`, before: `${world.before?.origin}/`, beforeWarm: `${world.before?.origin}/`, bare: world.bareUrl }[kind];
   await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction((app) => window.__bench?.playing && (!app || window.__bench.tabBar !== null), kind !== 'bare', { timeout: WAIT_MS, polling: 50 });
+  await waitInPage(page, (app) => Boolean(window.__bench?.playing && (!app || window.__bench.tabBar !== null)), kind !== 'bare', WAIT_MS);
   return page.evaluate(() => {
     const r = window.__bench;
     const nav = performance.getEntriesByType('navigation')[0];
@@ -191,7 +191,7 @@ async function timedTap(page, point, tab) {
 async function firstOpen(world, context, origin) {
   const first = await context.newPage();
   await first.goto(`${origin}/`, { waitUntil: 'commit' });
-  await first.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', null, { timeout: WAIT_MS, polling: 50 });
+  await waitInPage(first, () => navigator.serviceWorker.controller?.state === 'activated', null, WAIT_MS);
   await first.close();
   await waitForNoListeners(world.station);
 }
@@ -260,7 +260,7 @@ async function measureEndurance(world, kind) {
     const points = await targets(page, kind);
     const settle = async (tab) => {
       // Waits for the stream to play again after the last press, and the last tab to show.
-      await page.waitForFunction(() => window.__bench.after.playing !== null && (window.__bench.after.tab === null || window.__bench.after.tabShown !== null), null, { timeout: WAIT_MS, polling: 50 });
+      await waitInPage(page, () => window.__bench.after.playing !== null && (window.__bench.after.tab === null || window.__bench.after.tabShown !== null), null, WAIT_MS);
       await sleep(500);
       return tab;
     };

@@ -202,13 +202,28 @@ export async function waitForNoListeners(station) {
   while (Date.now() < end && (await station.listeners({ mount: '/app' }).catch(() => 0)) > 0) await new Promise((resolve) => setTimeout(resolve, 50));
 }
 
+/**
+ * Waits until `predicate(arg)` holds in the page, asking every 50 ms. Playwright's
+ * waitForFunction would first evaluate its injected script in the page (about 75 ms of the page's
+ * thread at 4×, right in the open, on either side); a plain evaluate costs the page next to
+ * nothing.
+ */
+export async function waitInPage(page, predicate, arg, timeoutMs) {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    if (await page.evaluate(predicate, arg)) return;
+    if (Date.now() > end) throw new Error(`nothing after ${timeoutMs} ms: ${predicate}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
 /** Arms the probe for a tap, presses a point and waits until the stream plays again (and the tab shows); the marks after the tap. */
 export async function tapAndWait(page, point, tab, timeout) {
   await page.evaluate((name) => window.__bench.tap(name), tab);
   await page.mouse.click(point.x, point.y);
-  await page.waitForFunction(() => {
+  await waitInPage(page, () => {
     const a = window.__bench.after;
     return a.playing !== null && (a.tab === null || a.tabShown !== null);
-  }, null, { timeout, polling: 50 });
+  }, null, timeout);
   return page.evaluate(() => ({ ...window.__bench.after }));
 }

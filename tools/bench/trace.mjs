@@ -17,7 +17,7 @@ import { AnyMap, originalPositionFor } from '@jridgewell/trace-mapping';
 
 import harness from '../../e2e/world/harness.js';
 import proc from '../../e2e/world/station/proc.js';
-import { BASELINE_PATH, barePages, chromiumSupport, probe, RESTART, root, TAB_NAMES, tapAndWait, throttle, waitForNoListeners } from './support.mjs';
+import { BASELINE_PATH, barePages, chromiumSupport, probe, RESTART, root, TAB_NAMES, tapAndWait, throttle, waitForNoListeners, waitInPage } from './support.mjs';
 
 // Away from the benchmark (28443–28446, 28000–28003), the browser tests and the demo.
 const PORTS = { site: 28447, icecast: 28004, icecastSsl: 28005 };
@@ -326,7 +326,7 @@ async function tracedSession(kind) {
     await browser.startTracing(page, { categories: CATEGORIES });
     const url = kind === 'app' ? `${world.main.origin}/` : `${world.main.origin}${BASELINE_PATH}`;
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction((app) => window.__bench?.playing && (!app || window.__bench.tabBar !== null), kind === 'app', { timeout: WAIT_MS, polling: 50 });
+    await waitInPage(page, (app) => Boolean(window.__bench?.playing && (!app || window.__bench.tabBar !== null)), kind === 'app', WAIT_MS);
     const opened = await page.evaluate(() => ({ playing: window.__bench.playing.at, tabBar: window.__bench.tabBar, srcSet: window.__bench.srcSet, canplay: window.__bench.canplay, playingEvent: window.__bench.playingEvent }));
     await sleep(800);
     const tabPoint = kind === 'app' ? await centre(page.getByRole('tab', { name: TAB_NAMES[1], exact: true })) : await centre(page.locator('#b'));
